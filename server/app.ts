@@ -1,0 +1,226 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ZodError, z } from 'zod';
+import { Auth, isMoneyStaff, isStaff, type UserDoc } from './auth.js';
+import { dbRequest, runDb } from './db.js';
+import { Files } from './files.js';
+import { ApiError, type ClientInfo, type Ctx, type Services } from './objects/define.js';
+import { OBJECTS } from './objects/index.js';
+import { PushHub } from './push.js';
+import { createSandbox } from './sandbox/index.js';
+import { secretOf } from './secrets.js';
+import type { Settings } from './settings.js';
+import type { Store } from './store/store.js';
+import { FilterError } from './store/filter.js';
+
+export interface AppOptions {
+  store: Store;
+  settings: Settings;
+  now?: () => number;
+  log?: (msg: string) => void;
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  services: Services;
+}
+
+const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+
+function clientInfo(req: FastifyRequest): ClientInfo {
+  const h = (k: string) => String(req.headers[k] ?? '').slice(0, 40);
+  return {
+    platform: h('x-client-platform'),
+    channel: h('x-client-channel'),
+    appVersion: h('x-app-version'),
+    ip: req.ip,
+  };
+}
+
+export function buildApp(opts: AppOptions): Backend {
+  const { store, settings } = opts;
+  const now = opts.now ?? Date.now;
+  const log = opts.log ?? ((m: string) => console.log(m));
+  const auth = new Auth(store, settings, now);
+  const services: Services = {
+    store,
+    settings,
+    auth,
+    now,
+    log,
+    files: new Files(store, settings.dataDir, secretOf(store, 'files'), now),
+    push: new PushHub(),
+    sandbox: createSandbox(store, settings, now, log),
+  };
+  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false });
+  app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5 } });
+
+  /** The verified caller of a request; an absent token is an anonymous caller, a bad one is reported. */
+  function caller(req: FastifyRequest): Ctx {
+    const token = typeof req.headers['x-token'] === 'string' ? req.headers['x-token'] : undefined;
+    const ctx: Ctx = { ...services, uid: null, roles: [], client: clientInfo(req) };
+    if (!token) return ctx;
+    const v = auth.verify(token);
+    if (typeof v === 'string') {
+      ctx.tokenProblem = v;
+      return ctx;
+    }
+    const user = auth.user(v.uid) as UserDoc;
+    ctx.uid = v.uid;
+    ctx.roles = user.role ?? [];
+    ctx.token = token;
+    ctx.tokenExpires = v.expires;
+    return ctx;
+  }
+
+  function requireUser(ctx: Ctx) {
+    if (!ctx.uid) throw new ApiError(ctx.tokenProblem ?? 'token-invalid', '登录已失效，请重新登录', 401);
+  }
+
+  function sendNewToken(reply: FastifyReply, ctx: Ctx) {
+    const renewed =
+      ctx.newToken ?? (ctx.token && ctx.uid ? auth.renewIfDue(ctx.token, ctx.uid, ctx.tokenExpires!) : undefined);
+    if (renewed) {
+      reply.header('x-new-token', renewed.token);
+      reply.header('x-new-token-expired', String(renewed.tokenExpired));
+    }
+  }
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.status).send({ errCode: err.errCode, errMsg: err.errMsg });
+    if (err instanceof ZodError) {
+      const first = err.issues[0];
+      const where = first?.path.length ? `(${first.path.join('.')})` : '';
+      return reply
+        .status(400)
+        .send({ errCode: 'invalid-argument', errMsg: `参数错误${where}：${first?.message ?? ''}` });
+    }
+    if (err instanceof FilterError) return reply.status(400).send({ errCode: 'db-refused', errMsg: err.message });
+    const e = err as { statusCode?: number; message?: string };
+    if (e.statusCode && e.statusCode < 500) {
+      return reply.status(e.statusCode).send({ errCode: 'bad-request', errMsg: '请求格式错误' });
+    }
+    log(`[error] ${(err as Error).stack ?? err}`);
+    return reply.status(500).send({ errCode: 'internal', errMsg: '服务繁忙，请稍后再试' });
+  });
+
+  app.post<{ Params: { object: string; method: string } }>('/cloud/objects/:object/:method', async (req, reply) => {
+    const { object, method } = req.params;
+    const obj = NAME.test(object) && Object.hasOwn(OBJECTS, object) ? OBJECTS[object] : undefined;
+    const def = obj && NAME.test(method) && Object.hasOwn(obj, method) ? obj[method] : undefined;
+    if (!def) throw new ApiError('method-not-found', `云对象方法不存在: ${object}.${method}`, 404);
+    const body = z.object({ args: z.array(z.unknown()).max(20).default([]) }).parse(req.body ?? {});
+    const ctx = caller(req);
+    if (def.access !== 'public') requireUser(ctx);
+    if (def.access === 'staff' && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
+    if (def.access === 'money' && !isMoneyStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
+    const args = def.args.parse(body.args) as never[];
+    const result = await def.run(ctx, ...args);
+    sendNewToken(reply, ctx);
+    return result ?? {};
+  });
+
+  app.post('/cloud/db', async (req, reply) => {
+    const ctx = caller(req);
+    if (ctx.tokenProblem) requireUser(ctx);
+    const result = runDb(ctx, dbRequest.parse(req.body ?? {}));
+    sendNewToken(reply, ctx);
+    return result;
+  });
+
+  app.post('/cloud/files', async (req) => {
+    const ctx = caller(req);
+    requireUser(ctx);
+    const part = await req.file();
+    if (!part) throw new ApiError('invalid-argument', '没有上传文件');
+    const data = await part.toBuffer();
+    const field = (n: string) => {
+      const f = part.fields[n] as { value?: unknown } | undefined;
+      return typeof f?.value === 'string' ? f.value : '';
+    };
+    const doc = services.files.save(ctx.uid!, field('cloudPath'), part.filename, data, field('private') === '1');
+    return { fileID: services.files.urlOf(doc) };
+  });
+
+  app.post('/cloud/files/url', async (req) => {
+    const ctx = caller(req);
+    requireUser(ctx);
+    const { fileID } = z.object({ fileID: z.string().max(200) }).parse(req.body);
+    const id = fileID.replace(/^\/files\/(p\/)?/, '').split('?')[0];
+    const meta = services.files.meta(id);
+    if (!meta) throw new ApiError('file-not-found', '文件不存在', 404);
+    if (!meta.private) return { url: services.files.urlOf(meta) };
+    if (meta.owner !== ctx.uid && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权查看', 403);
+    return { url: services.files.signedUrl(id) };
+  });
+
+  const sendFile = (reply: FastifyReply, id: string) => {
+    const meta = services.files.meta(id);
+    const data = meta && services.files.read(id);
+    if (!meta || !data) return reply.status(404).send({ errCode: 'file-not-found', errMsg: '文件不存在' });
+    return reply.header('content-type', meta.mime).header('cache-control', 'private, max-age=600').send(data);
+  };
+  app.get<{ Params: { id: string } }>('/files/:id', async (req, reply) => {
+    const meta = services.files.meta(req.params.id);
+    if (meta?.private) return reply.status(403).send({ errCode: 'permission-denied', errMsg: '无权查看' });
+    return sendFile(reply, req.params.id);
+  });
+  app.get<{ Params: { id: string }; Querystring: { exp?: string; sig?: string } }>(
+    '/files/p/:id',
+    async (req, reply) => {
+      if (!services.files.checkSignature(req.params.id, req.query.exp, req.query.sig)) {
+        return reply.status(403).send({ errCode: 'permission-denied', errMsg: '链接已失效' });
+      }
+      return sendFile(reply, req.params.id);
+    },
+  );
+
+  app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply) => {
+    const cid = String(req.query.cid ?? '');
+    if (!/^[A-Za-z0-9_-]{8,64}$/.test(cid))
+      return reply.status(400).send({ errCode: 'invalid-argument', errMsg: 'cid' });
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.raw.write(': ok\n\n');
+    const off = services.push.subscribe(cid, (msg) => reply.raw.write(`data: ${JSON.stringify(msg)}\n\n`));
+    const ping = setInterval(() => reply.raw.write(': ping\n\n'), 25_000);
+    req.raw.on('close', () => {
+      clearInterval(ping);
+      off();
+    });
+  });
+
+  app.post('/sandbox/carrier/grant', async () => ({
+    ...services.sandbox.carrier.grant(),
+    masked: services.sandbox.carrier.maskedNumber(),
+  }));
+  app.get('/sandbox/carrier/number', async () => ({ masked: services.sandbox.carrier.maskedNumber() }));
+  app.post<{ Params: { certifyId: string } }>('/sandbox/face/:certifyId', async (req) => {
+    const ctx = caller(req);
+    requireUser(ctx);
+    const { pass } = z.object({ pass: z.boolean() }).parse(req.body);
+    if (!services.sandbox.face.answer(req.params.certifyId, ctx.uid!, pass)) {
+      throw new ApiError('certify-invalid', '认证请求无效或已过期');
+    }
+    return { ok: true };
+  });
+
+  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/cloud') && !req.url.startsWith('/files')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.status(404).send({ errCode: 'not-found', errMsg: '接口不存在' });
+    });
+  }
+
+  return { app, services };
+}

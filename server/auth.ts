@@ -1,0 +1,110 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Settings } from './settings.js';
+import type { Doc, Store } from './store/store.js';
+
+export const STAFF_ROLES = ['admin', 'qz_service_manage', 'qz_customer_service'] as const;
+export const MONEY_ROLES = ['admin', 'qz_service_manage'] as const;
+
+export interface UserDoc extends Doc {
+  mobile: string;
+  nickname: string;
+  avatar?: string;
+  username?: string;
+  role: string[];
+  my_invite_code: string;
+  inviter_uid?: string;
+  inviter_code?: string;
+  score?: number;
+  push_client_id?: string;
+  status: number;
+  create_time: number;
+  last_login_time?: number;
+}
+
+interface TokenDoc extends Doc {
+  uid: string;
+  expires: number;
+}
+
+export interface IssuedToken {
+  token: string;
+  tokenExpired: number;
+}
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export const isStaff = (roles: readonly string[]) => roles.some((r) => (STAFF_ROLES as readonly string[]).includes(r));
+export const isMoneyStaff = (roles: readonly string[]) =>
+  roles.some((r) => (MONEY_ROLES as readonly string[]).includes(r));
+
+export class Auth {
+  constructor(
+    private readonly store: Store,
+    private readonly settings: Settings,
+    private readonly now: () => number,
+  ) {}
+
+  issue(uid: string): IssuedToken {
+    const token = randomBytes(32).toString('base64url');
+    const tokenExpired = this.now() + this.settings.tokenTtlMs;
+    this.store.collection<TokenDoc>('token').insert({ _id: hash(token), uid, expires: tokenExpired });
+    return { token, tokenExpired };
+  }
+
+  /** The caller behind a token, or why there is none. */
+  verify(token: string | undefined): { uid: string; expires: number } | 'token-invalid' | 'token-expired' {
+    if (!token) return 'token-invalid';
+    const row = this.store.collection<TokenDoc>('token').get(hash(token));
+    if (!row) return 'token-invalid';
+    if (row.expires <= this.now()) return 'token-expired';
+    const user = this.store.collection<UserDoc>('user').get(row.uid);
+    if (!user || user.status !== 0) return 'token-invalid';
+    return { uid: row.uid, expires: row.expires };
+  }
+
+  revoke(token: string) {
+    this.store.collection('token').remove(hash(token));
+  }
+
+  revokeAll(uid: string) {
+    this.store.collection('token').removeWhere({ uid });
+  }
+
+  /** A renewed token when the current one is close to its expiry. */
+  renewIfDue(token: string, uid: string, expires: number): IssuedToken | undefined {
+    if (expires - this.now() > this.settings.tokenRenewWithinMs) return undefined;
+    this.revoke(token);
+    return this.issue(uid);
+  }
+
+  user(uid: string): UserDoc | undefined {
+    return this.store.collection<UserDoc>('user').get(uid);
+  }
+
+  /** Finds the account of a mobile or opens one, with its own six-digit invite code. */
+  userByMobile(mobile: string): UserDoc {
+    const users = this.store.collection<UserDoc>('user');
+    const found = users.findOne({ mobile });
+    if (found) {
+      users.update(found._id, { last_login_time: this.now() });
+      return found;
+    }
+    return users.insert({
+      mobile,
+      nickname: '用户' + mobile.slice(-4),
+      role: [],
+      my_invite_code: this.freshInviteCode(),
+      status: 0,
+      create_time: this.now(),
+      last_login_time: this.now(),
+    });
+  }
+
+  private freshInviteCode(): string {
+    const users = this.store.collection('user');
+    for (;;) {
+      const code = String(100000 + (randomBytes(4).readUInt32BE() % 900000));
+      if (code !== this.settings.defaultInviteCode && users.count({ my_invite_code: code }) === 0) return code;
+    }
+  }
+}

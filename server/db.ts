@@ -1,0 +1,165 @@
+import { z } from 'zod';
+import { isStaff } from './auth.js';
+import { ApiError, type Ctx } from './objects/define.js';
+import { knownField, ruleOf, type Rule } from './rules.js';
+import type { Filter } from './store/filter.js';
+import { checkField } from './store/filter.js';
+import type { Doc } from './store/store.js';
+
+const name = z.string().max(64);
+const lookup = z.object({
+  from: name,
+  localField: name,
+  foreignField: name,
+  as: name,
+});
+export const dbRequest = z.object({
+  collection: name,
+  action: z.enum(['get', 'count', 'add', 'update', 'remove']),
+  docId: z.string().max(64).optional(),
+  where: z.record(z.string(), z.unknown()).optional(),
+  field: z.array(name).max(50).optional(),
+  orderBy: z
+    .array(z.tuple([name, z.enum(['asc', 'desc'])]))
+    .max(5)
+    .optional(),
+  skip: z.number().int().min(0).max(100_000).optional(),
+  limit: z.number().int().min(1).max(1000).optional(),
+  getCount: z.boolean().optional(),
+  data: z.record(z.string(), z.unknown()).optional(),
+  lookup: lookup.optional(),
+});
+export type DbRequest = z.infer<typeof dbRequest>;
+
+const refuse = (msg: string) => new ApiError('db-refused', msg, 403);
+
+function ruleFor(collection: string): Rule {
+  const rule = ruleOf(collection);
+  if (!rule) throw refuse(`集合不存在或不可访问: ${collection}`);
+  return rule;
+}
+
+/** Replaces the current-user placeholder and checks every field name against the rule. */
+function bindFilter(rule: Rule, where: unknown, uid: string | null, depth = 0): Filter {
+  if (depth > 6) throw refuse('查询嵌套过深');
+  if (!where || typeof where !== 'object' || Array.isArray(where)) throw refuse('查询条件格式错误');
+  const out: Filter = {};
+  for (const [k, v] of Object.entries(where)) {
+    if (k === '$and' || k === '$or') {
+      if (!Array.isArray(v)) throw refuse(`${k} 需要条件列表`);
+      out[k] = v.map((f) => bindFilter(rule, f, uid, depth + 1));
+      continue;
+    }
+    checkField(k);
+    if (!knownField(rule, k)) throw refuse(`字段不可查询: ${k}`);
+    out[k] = bindValue(v, uid) as Filter[string];
+  }
+  return out;
+}
+
+function bindValue(v: unknown, uid: string | null): unknown {
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    if ((v as Record<string, unknown>).$currentUser === true) {
+      if (!uid) throw new ApiError('token-invalid', '请先登录', 401);
+      return uid;
+    }
+    return Object.fromEntries(Object.entries(v).map(([op, x]) => [op, bindValue(x, uid)]));
+  }
+  if (Array.isArray(v)) return v.map((x) => bindValue(x, uid));
+  return v;
+}
+
+function project(doc: Doc, fields: string[] | undefined, allowed: string[]): Record<string, unknown> {
+  const keep = (fields && fields.length ? fields.map((f) => f.split('.')[0]) : allowed).filter((f) =>
+    allowed.includes(f),
+  );
+  const out: Record<string, unknown> = {};
+  for (const f of new Set(['_id', ...keep])) if (f in doc && allowed.includes(f)) out[f] = doc[f];
+  return out;
+}
+
+const JSON_LIMIT = 64 * 1024;
+
+function checkWrite(rule: Rule, allowed: string[] | undefined, data: Record<string, unknown>) {
+  if (!allowed?.length) throw refuse('此集合不允许客户端写入');
+  for (const k of Object.keys(data)) if (!allowed.includes(k)) throw refuse(`字段不可写入: ${k}`);
+  if (JSON.stringify(data).length > JSON_LIMIT) throw refuse('写入内容过大');
+  if (rule.owner && rule.owner in data) throw refuse('不可修改所有者');
+}
+
+/** Runs one client database request under the collection's rules. */
+export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
+  const rule = ruleFor(req.collection);
+  const staff = isStaff(ctx.roles);
+  const col = ctx.store.collection(req.collection);
+  const ownerFilter = (): Filter => {
+    if (rule.read !== 'owner' || staff) return {};
+    if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
+    return { [rule.owner!]: ctx.uid };
+  };
+  if (rule.read === 'staff' && !staff) throw refuse('无权访问');
+
+  let where: Filter = req.where ? bindFilter(rule, req.where, ctx.uid) : {};
+  if (req.docId) where = { ...where, _id: req.docId };
+  const scoped: Filter = { $and: [where, ownerFilter()].filter((f) => Object.keys(f).length) };
+  const filter = scoped.$and!.length ? scoped : {};
+  const visible = rule.read === 'public' && rule.publicFields && !staff ? rule.publicFields : rule.fields;
+
+  switch (req.action) {
+    case 'get':
+    case 'count': {
+      for (const f of req.field ?? []) if (!knownField(rule, f)) throw refuse(`字段不可读取: ${f}`);
+      for (const [f] of req.orderBy ?? []) if (!knownField(rule, f)) throw refuse(`字段不可排序: ${f}`);
+      const count = req.action === 'count' || req.getCount ? col.count(filter) : undefined;
+      if (req.action === 'count') return { total: count };
+      const docs = col.find(filter, { sort: req.orderBy, skip: req.skip, limit: req.limit ?? 100 });
+      let data = docs.map((d) => project(d, req.field, visible));
+      if (req.lookup) data = joinIn(ctx, rule, req.lookup, docs, data);
+      return count === undefined ? { data } : { data, count };
+    }
+    case 'add': {
+      if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
+      const data = req.data ?? {};
+      checkWrite(rule, rule.add, data);
+      const doc = col.insert({ ...data, ...(rule.owner ? { [rule.owner]: ctx.uid } : {}), create_time: ctx.now() });
+      return { id: doc._id };
+    }
+    case 'update': {
+      if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
+      const data = req.data ?? {};
+      checkWrite(rule, rule.update, data);
+      const own: Filter = rule.owner ? { $and: [where, { [rule.owner]: ctx.uid }] } : where;
+      const targets = col.find(own, { limit: 1000 });
+      ctx.store.tx(() => targets.forEach((d) => col.update(d._id, data)));
+      return { updated: targets.length };
+    }
+    case 'remove': {
+      if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
+      if (!rule.remove || !rule.owner) throw refuse('此集合不允许客户端删除');
+      const removed = col.removeWhere({ $and: [where, { [rule.owner]: ctx.uid }] });
+      return { deleted: removed };
+    }
+  }
+}
+
+function joinIn(
+  ctx: Ctx,
+  rule: Rule,
+  lk: NonNullable<DbRequest['lookup']>,
+  docs: Doc[],
+  data: Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const other = ruleFor(lk.from);
+  if (!knownField(rule, lk.localField) || !knownField(other, lk.foreignField)) throw refuse('关联字段不可用');
+  checkField(lk.as);
+  const shown = other.publicFields ?? (other.read === 'public' ? other.fields : []);
+  if (!shown.length) throw refuse(`集合不可关联: ${lk.from}`);
+  const keys = [...new Set(docs.map((d) => d[lk.localField]).filter((v) => typeof v === 'string'))] as string[];
+  const found = keys.length ? ctx.store.collection(lk.from).find({ [lk.foreignField]: { $in: keys } }) : [];
+  return data.map((row, i) => ({
+    ...row,
+    [lk.as]: found
+      .filter((f) => f[lk.foreignField] === docs[i][lk.localField])
+      .map((f) => project(f, undefined, shown)),
+  }));
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import { ApiError, method, noArgs, type CloudObject, type Ctx } from './define.js';
+import { mobileArg, smsCodeArg } from './schemas.js';
+import { SMS_CHECK_MESSAGES } from '../sandbox/sms.js';
+
+function signIn(ctx: Ctx, mobile: string) {
+  const user = ctx.auth.userByMobile(mobile);
+  if (user.status !== 0) throw new ApiError('account-banned', '账号已停用');
+  ctx.newToken = ctx.auth.issue(user._id);
+  return { code: 0, errCode: 0, errMsg: '', uid: user._id };
+}
+
+/** The identity service: the three logins, logout and the device's push client id. */
+export const identity: CloudObject = {
+  loginBySms: method(
+    'public',
+    z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]),
+    (ctx, { mobile, code }) => {
+      const res = ctx.sandbox.sms.check(mobile, code);
+      if (res !== 'ok') throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
+      return signIn(ctx, mobile);
+    },
+  ),
+
+  loginByCarrier: method(
+    'public',
+    z.tuple([z.object({ access_token: z.string().min(1).max(200), openid: z.string().min(1).max(100) })]),
+    (ctx, { access_token, openid }) => {
+      const mobile = ctx.sandbox.carrier.redeem(access_token, openid);
+      if (!mobile) throw new ApiError('carrier-invalid', '一键登录授权已失效，请使用验证码登录');
+      return signIn(ctx, mobile);
+    },
+  ),
+
+  /** Only the review accounts have a password: their prefix followed by the review code. */
+  loginByPassword: method(
+    'public',
+    z.tuple([z.object({ mobile: mobileArg, password: z.string().min(1).max(64) })]),
+    (ctx, { mobile, password }) => {
+      const s = ctx.settings;
+      if (!s.reviewMobiles.includes(mobile) || password !== s.reviewPasswordPrefix + s.reviewCode) {
+        throw new ApiError('password-wrong', '账号或密码错误');
+      }
+      return signIn(ctx, mobile);
+    },
+  ),
+
+  logout: method('user', noArgs, (ctx) => {
+    if (ctx.token) ctx.auth.revoke(ctx.token);
+    return { code: 0, errCode: 0, errMsg: '' };
+  }),
+
+  setPushClientId: method(
+    'user',
+    z.tuple([z.object({ pushClientId: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/) })]),
+    (ctx, { pushClientId }) => {
+      const clients = ctx.store.collection('push-client');
+      ctx.store.tx(() => {
+        clients.removeWhere({ cid: pushClientId });
+        clients.insert({ user_id: ctx.uid, cid: pushClientId, update_time: ctx.now() });
+      });
+      return { code: 0, errCode: 0, errMsg: '' };
+    },
+  ),
+};

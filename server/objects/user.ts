@@ -1,0 +1,78 @@
+import { z } from 'zod';
+import type { UserDoc } from '../auth.js';
+import type { Doc } from '../store/store.js';
+import { method, noArgs, type CloudObject } from './define.js';
+import { ok, okE, refuse, refuseE } from './envelope.js';
+import { idCardArg, inviteCodeArg, realNameArg } from './schemas.js';
+
+interface MemberDoc extends Doc {
+  _id: string;
+  user_id: string;
+  realname_auth?: { status?: number; face_count?: number } & Record<string, unknown>;
+}
+
+export const user: CloudObject = {
+  /** The daily token check: a valid token is renewed and handed back. */
+  checkToken: method('user', noArgs, (ctx) => {
+    if (ctx.token) ctx.auth.revoke(ctx.token);
+    const fresh = ctx.auth.issue(ctx.uid);
+    ctx.newToken = fresh;
+    return ok({ token: fresh.token, tokenExpired: fresh.tokenExpired });
+  }),
+
+  /** Binds the inviter once; a second call, an unknown code or one's own code changes nothing. */
+  bindInviteUser: method('user', z.tuple([inviteCodeArg]), (ctx, code) => {
+    const users = ctx.store.collection<UserDoc>('user');
+    return ctx.store.tx(() => {
+      const me = users.get(ctx.uid)!;
+      if (me.inviter_code) return refuse(1, '已绑定邀请人');
+      if (code === me.my_invite_code) return refuse(1, '不能绑定自己');
+      const inviter = users.findOne({ my_invite_code: code });
+      if (!inviter && code !== ctx.settings.defaultInviteCode) return refuse(1, '邀请码无效');
+      users.update(ctx.uid, { inviter_code: code, inviter_uid: inviter?._id } as Partial<UserDoc>);
+      return ok();
+    });
+  }),
+
+  getCertifyId: method(
+    'user',
+    z.tuple([z.object({ realName: realNameArg, idCard: idCardArg, metaInfo: z.unknown().optional() })]),
+    (ctx, { realName, idCard }) => {
+      const member = ctx.store.collection<MemberDoc>('qz-member').findOne({ user_id: ctx.uid });
+      if (!member) return refuseE(1, '请先提交宠托师资料');
+      const status = member.realname_auth?.status ?? 0;
+      if (status === 1 || status === 2) return refuseE(1, '实名认证已提交，无需重复认证');
+      const certifyId = ctx.sandbox.face.issue(ctx.uid, realName, idCard.toUpperCase());
+      return { errCode: 0, errMsg: '', certifyId };
+    },
+  ),
+
+  /** Records the verdict the verifier gave for this certify id; what the phone sends is only a cross-check. */
+  getAuthResult: method(
+    'user',
+    z.tuple([z.string().max(100), realNameArg, idCardArg]),
+    (ctx, certifyId, realName, idCard) => {
+      const members = ctx.store.collection<MemberDoc>('qz-member');
+      const member = members.findOne({ user_id: ctx.uid });
+      if (!member) return refuseE(1, '请先提交宠托师资料');
+      const prev = member.realname_auth ?? {};
+      const faceCount = Number(prev.face_count ?? 0) + 1;
+      const row = certifyId ? ctx.sandbox.face.take(certifyId, ctx.uid) : undefined;
+      if (certifyId && !row) return refuseE(1, '认证记录不存在或已使用');
+      const matches = !!row && row.real_name === realName && row.id_card === idCard.toUpperCase();
+      const passed = matches && row!.verdict === 'pass';
+      members.update(member._id, {
+        realname_auth: {
+          ...prev,
+          real_name: row?.real_name ?? realName,
+          identity: row?.id_card ?? idCard.toUpperCase(),
+          status: passed ? 2 : 3,
+          statusMsg: passed ? '' : row && !matches ? '认证信息不一致' : '人脸识别未通过',
+          face_count: faceCount,
+          auth_time: ctx.now(),
+        },
+      } as Partial<MemberDoc>);
+      return okE();
+    },
+  ),
+};

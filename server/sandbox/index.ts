@@ -1,0 +1,19 @@
+import type { Settings } from '../settings.js';
+import type { Store } from '../store/store.js';
+import { CarrierSandbox } from './carrier.js';
+import { FaceSandbox } from './face.js';
+import { SmsSandbox } from './sms.js';
+
+export interface Sandbox {
+  sms: SmsSandbox;
+  carrier: CarrierSandbox;
+  face: FaceSandbox;
+}
+
+export function createSandbox(store: Store, settings: Settings, now: () => number, log: (m: string) => void): Sandbox {
+  return {
+    sms: new SmsSandbox(store, settings, now, log),
+    carrier: new CarrierSandbox(() => settings.sandboxSimMobile, now),
+    face: new FaceSandbox(store, now, () => settings.certifyTtlMs),
+  };
+}

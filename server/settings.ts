@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+/** Every deployment setting of the backend, read from the environment with its default. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** SQLite file; ':memory:' keeps everything in memory (tests). */
+  dbFile: string;
+  /** Login token lifetime and the window before expiry in which a call hands out a renewed token. */
+  tokenTtlMs: number;
+  tokenRenewWithinMs: number;
+  /** Review accounts log in with a fixed code; the password is the prefix followed by that code. */
+  reviewMobiles: string[];
+  reviewCode: string;
+  reviewPasswordPrefix: string;
+  defaultInviteCode: string;
+  /** SIM number that the one-click carrier sandbox reports. */
+  sandboxSimMobile: string;
+  /** SMS code limits: one code a minute per number and per caller, a daily cap, lifetime and wrong tries. */
+  smsIntervalMs: number;
+  smsDailyCap: number;
+  smsCodeTtlMs: number;
+  smsMaxTries: number;
+  recheckTokenTtlMs: number;
+  certifyTtlMs: number;
+  mapKey: string;
+  bodyLimit: number;
+  uploadLimit: number;
+  /** Product record ids of the two standard products. */
+  catProductId: string;
+  dogProductId: string;
+  seedDemo: boolean;
+  distDir: string;
+}
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+const num = (name: string, fallback: number): number => {
+  const v = process.env[name];
+  return v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback;
+};
+
+export function loadSettings(overrides: Partial<Settings> = {}): Settings {
+  const dataDir = path.resolve(env('DATA_DIR', 'data'));
+  return {
+    host: env('HOST', '127.0.0.1'),
+    port: num('PORT', 8080),
+    dataDir,
+    dbFile: env('DB_FILE', path.join(dataDir, 'qizhua.db')),
+    tokenTtlMs: num('TOKEN_TTL_MS', 7 * 24 * 3600 * 1000),
+    tokenRenewWithinMs: num('TOKEN_RENEW_WITHIN_MS', 24 * 3600 * 1000),
+    reviewMobiles: env('REVIEW_MOBILES', '13000000001,13000000002,13000000003,13000000004,13000000005')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    reviewCode: env('REVIEW_CODE', '246810'),
+    reviewPasswordPrefix: env('REVIEW_PASSWORD_PREFIX', 'qz'),
+    defaultInviteCode: env('DEFAULT_INVITE_CODE', '100000'),
+    sandboxSimMobile: env('SANDBOX_SIM_MOBILE', '13800000001'),
+    smsIntervalMs: num('SMS_INTERVAL_MS', 60_000),
+    smsDailyCap: num('SMS_DAILY_CAP', 10),
+    smsCodeTtlMs: num('SMS_CODE_TTL_MS', 5 * 60_000),
+    smsMaxTries: num('SMS_MAX_TRIES', 5),
+    recheckTokenTtlMs: num('RECHECK_TOKEN_TTL_MS', 10 * 60_000),
+    certifyTtlMs: num('CERTIFY_TTL_MS', 10 * 60_000),
+    mapKey: env('MAP_KEY', 'local-demo-key'),
+    bodyLimit: num('BODY_LIMIT', 256 * 1024),
+    uploadLimit: num('UPLOAD_LIMIT', 20 * 1024 * 1024),
+    catProductId: env('CAT_PRODUCT_ID', 'product-cat-feeding'),
+    dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
+    seedDemo: env('SEED_DEMO', '1') !== '0',
+    distDir: path.resolve(env('DIST_DIR', 'dist')),
+    ...overrides,
+  };
+}

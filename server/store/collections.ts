@@ -1,0 +1,41 @@
+/**
+ * Every collection the backend keeps, with the fields its queries use most (each gets an index).
+ * "!a" makes a unique index, "!a+b" a unique index over both fields.
+ * A collection missing here does not exist: reads and writes of other names are refused.
+ */
+export const COLLECTIONS: Record<string, string[]> = {
+  user: ['!mobile', '!my_invite_code', 'inviter_uid'],
+  config: ['!name'],
+  'qz-member': ['user_id', 'status'],
+  address: ['user_id'],
+  'serve-order': ['user_id', 'member_id', 'status', 'create_time'],
+  product: ['product_type', 'member_id', 'status'],
+  'serve-log': ['order_id', 'member_id', 'create_time'],
+  comment: ['member_id', 'product_id', 'user_id', 'create_time'],
+  coupon: ['user_id', 'status'],
+  'coupon-campaign': ['name'],
+  collect: ['user_id', 'member_id'],
+  pets: ['user_id'],
+  places: ['city', 'name'],
+  'zep-product': ['status', 'create_time'],
+  'score-record': ['user_id', 'create_time'],
+  'sign-in': ['user_id', 'date'],
+  user_income_record: ['user_id', 'create_time'],
+  'sms-code': ['mobile'],
+  'face-certify': ['user_id'],
+  'recheck-token': ['user_id'],
+  'invite-credit': ['!invitee_uid'],
+  'push-client': ['user_id'],
+  'sandbox-payment': ['order_id', 'status'],
+  file: ['owner'],
+  secret: [],
+  token: ['uid', 'expires'],
+};
+
+export const isCollection = (name: string): boolean => Object.hasOwn(COLLECTIONS, name);
+
+/** Table names are derived from the fixed list above, never from client text. */
+export const tableOf = (name: string): string => {
+  if (!isCollection(name)) throw new Error(`unknown collection ${name}`);
+  return 'c_' + name.replace(/[^A-Za-z0-9]/g, '_');
+};

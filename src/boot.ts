@@ -1,0 +1,86 @@
+import { createApp, type App as VueApp } from 'vue';
+import { App, type LaunchOptions } from './App';
+import { isLoggedIn } from './cloud';
+import { useTransport, type Transport } from './cloud/transport';
+import Empty from './components/empty.vue';
+import Lhead from './components/lhead.vue';
+import KitRoot from './kit/KitRoot.vue';
+import { lifecycleMixin } from './kit/lifecycle';
+import { usePlatform, type Platform } from './kit/platform';
+import { back, configOf, configureRouter, navListeners, relaunch, stack } from './kit/router';
+import { useStorageBackend, type KeyValue } from './kit/storage';
+import { parseQuery, parseUrl } from './kit/url';
+import { registry } from './pages';
+import { $api } from './utils/common';
+
+export interface BootOptions {
+  platform: Platform;
+  storage?: KeyValue;
+  transport?: Transport;
+  /** The address the app was opened with; its hash names the first page. */
+  url?: string;
+  /** Mirror the top page in the address bar and take the browser's back button. */
+  history?: boolean;
+}
+
+/** Launch options from the first address: `?invite=` and `?scene=`, and the first page's query. */
+export function launchOptionsOf(url: URL): { first: string; options: LaunchOptions } {
+  const search = parseQuery(url.search.replace(/^\?/, ''));
+  const hash = url.hash.replace(/^#\/?/, '');
+  const { route, query } = parseUrl(hash);
+  const first = route && configOf(route) ? hash : registry.entry;
+  return {
+    first,
+    options: {
+      path: parseUrl(first).route,
+      invite: search.invite,
+      query: { ...search, ...(first === hash ? query : {}) },
+    },
+  };
+}
+
+function mirrorHistory() {
+  let guarded = false;
+  navListeners.add((t) => {
+    if (!t) return;
+    history.replaceState(null, '', '#' + t.url);
+    if (stack.value.length > 1 && !guarded) {
+      history.pushState(null, '', '#' + t.url);
+      guarded = true;
+    }
+  });
+  window.addEventListener('popstate', () => {
+    guarded = false;
+    if (stack.value.length > 1) back();
+  });
+}
+
+/** Starts the app: phone services, storage, the page host, then the launch and first foreground. */
+export async function boot(el: Element | string, o: BootOptions): Promise<VueApp> {
+  usePlatform(o.platform);
+  if (o.storage) useStorageBackend(o.storage);
+  if (o.transport) useTransport(o.transport);
+  configureRouter(registry, () => isLoggedIn());
+  const vue = createApp(KitRoot);
+  vue.mixin(lifecycleMixin);
+  vue.config.globalProperties.$api = $api;
+  vue.component('lhead', Lhead);
+  vue.component('empty', Empty);
+  vue.mount(el);
+  if (o.history) mirrorHistory();
+
+  const { first, options } = launchOptionsOf(new URL(o.url ?? 'http://app.local/'));
+  const firstPage = relaunch('/' + first);
+  App.onLaunch(options).catch((e) => console.warn('launch stopped', e));
+  App.onShow().catch((e) => console.warn('foreground stopped', e));
+  await firstPage;
+  return vue;
+}
+
+/** Foreground and background follow the document's visibility. */
+export function followVisibility() {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') App.onShow().catch((e) => console.warn('foreground stopped', e));
+    else App.onHide();
+  });
+}

@@ -1,0 +1,41 @@
+import { registry } from '../pages';
+import { authHeaders, readResponse } from './call';
+import { CloudError } from './errors';
+import { wire } from './transport';
+import { call } from './call';
+
+export interface UploadOptions {
+  file: Blob;
+  fileName: string;
+  /** A hint for the storage; the server picks the stored name. */
+  cloudPath: string;
+  fileType?: 'image' | 'video' | 'other';
+  /** Readable only by the owner and staff, through signed links. */
+  private?: boolean;
+  onProgress?: (e: { loaded: number; total: number }) => void;
+}
+
+export async function uploadFile(o: UploadOptions): Promise<{ fileID: string }> {
+  let res;
+  try {
+    res = await wire().upload({
+      path: '/cloud/files',
+      fields: { cloudPath: o.cloudPath, fileType: o.fileType ?? 'image', private: o.private ? '1' : '0' },
+      file: o.file,
+      fileName: o.fileName,
+      headers: authHeaders(),
+      timeout: registry.timeouts.upload,
+      onProgress: (loaded, total) => o.onProgress?.({ loaded, total }),
+    });
+  } catch (e) {
+    throw new CloudError('network', (e as Error).message || '上传失败');
+  }
+  return readResponse(res) as { fileID: string };
+}
+
+/** A link that shows the file: private files get a short-lived signed link. */
+export async function fileUrl(fileID: string): Promise<string> {
+  if (!fileID.startsWith('/files/p/')) return fileID;
+  const res = (await call('/cloud/files/url', { fileID }, 'quiet')) as { url: string };
+  return res.url;
+}

@@ -1,0 +1,29 @@
+import { relaunch } from '../kit/router';
+import { storage } from '../kit/storage';
+import { registry } from '../pages';
+import { object } from './object';
+import { clearSession } from './session';
+import { TOKEN_EXPIRED_KEY, TOKEN_KEY } from './token';
+
+/** The identity service's client side: the three logins, the push client id and logout. */
+export const identity = {
+  /** Prepares the client: a stored login that can't be read is dropped before anything uses it. */
+  async init(): Promise<void> {
+    const token = storage.get(TOKEN_KEY);
+    const exp = storage.get(TOKEN_EXPIRED_KEY);
+    if ((token && typeof token !== 'string') || (exp && typeof exp !== 'number')) clearSession();
+  },
+  loginBySms: (mobile: string, code: string) => object('identity').loginBySms({ mobile, code }),
+  loginByCarrier: (access_token: string, openid: string) => object('identity').loginByCarrier({ access_token, openid }),
+  loginByPassword: (mobile: string, password: string) => object('identity').loginByPassword({ mobile, password }),
+  setPushClientId: (pushClientId: string) => object('identity', { mode: 'quiet' }).setPushClientId({ pushClientId }),
+  /** Logs out at the backend, forgets every per-user key and shows the login page. */
+  async logout(): Promise<void> {
+    try {
+      await object('identity').logout();
+    } finally {
+      clearSession();
+      await relaunch('/' + registry.loginPage);
+    }
+  },
+};

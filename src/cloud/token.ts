@@ -1,0 +1,39 @@
+import { storage } from '../kit/storage';
+
+export const TOKEN_KEY = 'login_token';
+export const TOKEN_EXPIRED_KEY = 'login_token_expired';
+export const PROFILE_KEY = 'user_info';
+
+type Hook = () => void | Promise<void>;
+let hook: Hook | null = null;
+
+export function getToken(): string {
+  const t = storage.get<string>(TOKEN_KEY);
+  return typeof t === 'string' ? t : '';
+}
+
+/** Logged in while the token and its expiry are stored and the expiry lies ahead. */
+export function isLoggedIn(now = Date.now()): boolean {
+  const token = storage.get(TOKEN_KEY);
+  const exp = Number(storage.get(TOKEN_EXPIRED_KEY));
+  return !!token && !!storage.get(TOKEN_EXPIRED_KEY) && now < exp;
+}
+
+/** Stores a new token and runs the hook registered at launch. */
+export function saveToken(token: string, tokenExpired: number) {
+  storage.set(TOKEN_KEY, token);
+  storage.set(TOKEN_EXPIRED_KEY, tokenExpired);
+  if (hook) {
+    Promise.resolve()
+      .then(hook)
+      .catch((e) => console.warn('token hook failed', e));
+  }
+}
+
+export function onTokenRefresh(fn: Hook) {
+  hook = fn;
+}
+
+export function clearTokenHook() {
+  hook = null;
+}

@@ -1,0 +1,192 @@
+import { showNotify } from 'vant';
+import { authHeaders } from '../../cloud/call';
+import { wire } from '../../cloud/transport';
+import { modal } from '../ui';
+import { storage } from '../storage';
+import { sheets } from './sheets';
+import {
+  DeviceError,
+  type Device,
+  type PickedFile,
+  type Platform,
+  type PushMessageEvent,
+  type Source,
+  type System,
+} from './types';
+
+const env = import.meta.env;
+
+function detectSystem(): System {
+  const ua = navigator.userAgent;
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+/** Where the browser lands when it has no location service: a demo place, a setting. */
+const DEMO_PLACE = {
+  latitude: Number(env.VITE_DEMO_LATITUDE ?? 39.908823),
+  longitude: Number(env.VITE_DEMO_LONGITUDE ?? 116.39747),
+};
+
+function pickFiles(accept: string, source: Source, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.onchange = () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      if (files.length) resolve(files);
+      else reject(new DeviceError('chooseImage:fail cancel'));
+    };
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject(new DeviceError('chooseImage:fail cancel'));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+// The fragment keeps the file's own extension in the path; the browser ignores it when loading.
+const asPicked = (f: File): PickedFile => ({
+  path: `${URL.createObjectURL(f)}#${f.name}`,
+  name: f.name,
+  size: f.size,
+  type: f.type,
+  blob: f,
+});
+
+async function post(path: string, body: unknown) {
+  const res = await wire().send({ path, body, headers: authHeaders(), timeout: 60000 });
+  if (res.status >= 300) throw new DeviceError(String((res.body as { errMsg?: string }).errMsg ?? '操作失败'));
+  return res.body as Record<string, string>;
+}
+
+const device: Device = {
+  info: () => ({ system: detectSystem(), statusBarHeight: 0, channel: env.VITE_CHANNEL ?? '' }),
+  getLocation: () =>
+    new Promise((resolve, reject) => {
+      const fallback = () => resolve({ ...DEMO_PLACE, coordsType: 'wgs84' });
+      if (!navigator.geolocation) return fallback();
+      navigator.geolocation.getCurrentPosition(
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            coordsType: 'wgs84',
+          }),
+        (e) => (e.code === 1 ? reject(new DeviceError('getLocation:fail auth deny', 1)) : fallback()),
+        { timeout: 10000, maximumAge: 60000 },
+      );
+    }),
+  pickImages: async ({ count, source }) =>
+    (await pickFiles('image/*', source, count > 1)).slice(0, count).map(asPicked),
+  pickVideo: async ({ source }) => asPicked((await pickFiles('video/*', source, false))[0]),
+  makePhoneCall: async (number) => {
+    window.location.href = `tel:${encodeURIComponent(number)}`;
+  },
+  openAppSettings: () => {
+    modal({ title: '温馨提示', content: '请在浏览器的网站设置中开启相应权限后重试。', showCancel: false });
+  },
+  notificationState: () => {
+    if (typeof Notification === 'undefined') return 'authorized';
+    return Notification.permission === 'granted'
+      ? 'authorized'
+      : Notification.permission === 'denied'
+        ? 'denied'
+        : 'not determined';
+  },
+  setBadge: (n) => {
+    const nav = navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    (n ? nav.setAppBadge?.(n) : nav.clearAppBadge?.())?.catch(() => undefined);
+  },
+  openUrl: async (url) => {
+    if (!/^https?:\/\//.test(url)) return false;
+    return !!window.open(url, '_blank', 'noopener');
+  },
+  faceMetaInfo: () => ({ ua: navigator.userAgent.slice(0, 120), screen: `${screen.width}x${screen.height}` }),
+  faceVerify: async (certifyId) => {
+    const pass = await new Promise<boolean>((resolve) => Object.assign(sheets.face, { show: true, resolve }));
+    await post(`/sandbox/face/${encodeURIComponent(certifyId)}`, { pass });
+    if (!pass) throw new DeviceError('人脸识别未通过');
+  },
+  carrierPrepare: async () => {
+    if (env.VITE_CARRIER_LOGIN === '0') return false;
+    try {
+      const r = await wire().send({ path: '/sandbox/carrier/number', body: {}, headers: {}, timeout: 5000 });
+      sheets.carrier.masked = (r.body as { masked?: string }).masked ?? '';
+      return r.status === 200 && !!sheets.carrier.masked;
+    } catch {
+      return false;
+    }
+  },
+  carrierAuthorize: async (view) => {
+    const choice = await new Promise<'login' | 'other' | 'closed'>((resolve) =>
+      Object.assign(sheets.carrier, { show: true, privacyChecked: view.privacyChecked, resolve }),
+    );
+    if (choice !== 'login') return choice;
+    const g = await post('/sandbox/carrier/grant', {});
+    return { access_token: g.access_token, openid: g.openid };
+  },
+};
+
+const pushListeners: ((e: PushMessageEvent) => void)[] = [];
+let stream: EventSource | null = null;
+
+function pushClientId(): string {
+  let cid = storage.get<string>('push_cid');
+  if (!cid) {
+    cid = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+    storage.set('push_cid', cid);
+  }
+  return String(cid);
+}
+
+export const browserPlatform: Platform = {
+  device,
+  payment: {
+    pay: async (provider, orderInfo) => {
+      const info = (orderInfo ?? {}) as { payId?: string; amount?: string };
+      const paid = await new Promise<boolean>((resolve) =>
+        Object.assign(sheets.pay, { show: true, provider, amount: info.amount ?? '', resolve }),
+      );
+      if (!paid) throw new DeviceError('requestPayment:fail cancel');
+      await post(`/sandbox/pay/${encodeURIComponent(info.payId ?? '')}`, { provider });
+    },
+  },
+  wechat: {
+    installed: () => env.VITE_WECHAT === '1',
+    shareCard: async () => undefined,
+    openCustomerService: async ({ url }) => {
+      window.open(url, '_blank', 'noopener');
+    },
+  },
+  ads: { rewardedVideo: async () => ({ isEnded: true }) },
+  push: {
+    clientId: async () => pushClientId(),
+    onMessage: (fn) => {
+      pushListeners.push(fn);
+      if (stream || typeof EventSource === 'undefined') return;
+      stream = new EventSource(`/push/stream?cid=${pushClientId()}`);
+      stream.onmessage = (ev) => {
+        const msg = JSON.parse(ev.data) as PushMessageEvent['data'];
+        pushListeners.forEach((l) => l({ type: 'receive', data: msg }));
+        showNotify({
+          type: 'primary',
+          message: `${msg.title ?? ''} ${msg.content ?? ''}`.trim(),
+          duration: 5000,
+          onClick: () => pushListeners.forEach((l) => l({ type: 'click', data: msg })),
+        });
+      };
+    },
+  },
+};

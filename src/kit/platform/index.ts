@@ -1,0 +1,15 @@
+import type { Platform } from './types';
+
+export * from './types';
+
+let current: Platform | null = null;
+
+/** The phone services in use: the browser forms in the app, scripted forms in tests. */
+export function usePlatform(p: Platform) {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}

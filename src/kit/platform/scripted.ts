@@ -1,0 +1,119 @@
+import { wire } from '../../cloud/transport';
+import { authHeaders } from '../../cloud/call';
+import {
+  DeviceError,
+  type CarrierOutcome,
+  type NotificationState,
+  type PickedFile,
+  type Platform,
+  type Position,
+  type PushMessageEvent,
+  type SystemInfo,
+} from './types';
+
+/** What the scripted phone answers; tests set the fields they need before acting. */
+export interface Script {
+  info: SystemInfo;
+  location: Position | DeviceError;
+  images: PickedFile[] | DeviceError;
+  video: PickedFile | DeviceError;
+  notification: NotificationState;
+  openUrl: boolean;
+  face: 'pass' | 'fail';
+  carrier: 'unavailable' | 'login' | 'other' | 'closed';
+  payment: 'success' | 'fail';
+  wechat: boolean;
+  adEnded: boolean;
+  pushClientId: string | null;
+}
+
+export interface ScriptedPlatform extends Platform {
+  script: Script;
+  /** Every device call with its arguments, in order. */
+  calls: { name: string; args: unknown[] }[];
+  /** Delivers a push event as the phone would. */
+  emitPush(e: PushMessageEvent): void;
+  badge: number;
+}
+
+export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
+  const script: Script = {
+    info: { system: 'android', statusBarHeight: 24, channel: '' },
+    location: { latitude: 39.908823, longitude: 116.39747, coordsType: 'wgs84' },
+    images: [{ path: 'local/photo.jpg', name: 'photo.jpg', size: 4, type: 'image/jpeg', blob: new Blob(['jpeg']) }],
+    video: { path: 'local/clip.mp4', name: 'clip.mp4', size: 4, type: 'video/mp4', blob: new Blob(['mp4']) },
+    notification: 'authorized',
+    openUrl: true,
+    face: 'pass',
+    carrier: 'unavailable',
+    payment: 'success',
+    wechat: false,
+    adEnded: true,
+    pushClientId: 'push-client-0001',
+    ...over,
+  };
+  const calls: ScriptedPlatform['calls'] = [];
+  const log = (name: string, ...args: unknown[]) => calls.push({ name, args });
+  const listeners: ((e: PushMessageEvent) => void)[] = [];
+  const answer = <T>(v: T | DeviceError): Promise<T> =>
+    v instanceof DeviceError ? Promise.reject(v) : Promise.resolve(v);
+
+  const p: ScriptedPlatform = {
+    script,
+    calls,
+    badge: 0,
+    emitPush: (e) => listeners.forEach((l) => l(e)),
+    device: {
+      info: () => script.info,
+      getLocation: () => (log('getLocation'), answer(script.location)),
+      pickImages: (o) => (log('pickImages', o), answer(script.images)),
+      pickVideo: (o) => (log('pickVideo', o), answer(script.video)),
+      makePhoneCall: async (n) => void log('makePhoneCall', n),
+      openAppSettings: () => log('openAppSettings'),
+      notificationState: () => script.notification,
+      setBadge: (n) => {
+        log('setBadge', n);
+        p.badge = n;
+      },
+      openUrl: async (url) => (log('openUrl', url), script.openUrl),
+      faceMetaInfo: () => ({ device: 'scripted' }),
+      faceVerify: async (certifyId) => {
+        log('faceVerify', certifyId);
+        const pass = script.face === 'pass';
+        await wire().send({
+          path: `/sandbox/face/${certifyId}`,
+          body: { pass },
+          headers: authHeaders(),
+          timeout: 1000,
+        });
+        if (!pass) throw new DeviceError('人脸识别未通过');
+      },
+      carrierPrepare: async () => script.carrier !== 'unavailable',
+      carrierAuthorize: async (view): Promise<CarrierOutcome> => {
+        log('carrierAuthorize', view);
+        if (script.carrier !== 'login') return script.carrier === 'other' ? 'other' : 'closed';
+        const res = await wire().send({ path: '/sandbox/carrier/grant', body: {}, headers: {}, timeout: 1000 });
+        const g = res.body as { access_token: string; openid: string };
+        return { access_token: g.access_token, openid: g.openid };
+      },
+    },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        log('pay', provider, orderInfo);
+        if (script.payment !== 'success') throw new DeviceError('requestPayment:fail cancel');
+      },
+    },
+    wechat: {
+      installed: () => script.wechat,
+      shareCard: async (card) => void log('shareCard', card),
+      openCustomerService: async (s) => void log('openCustomerService', s),
+    },
+    ads: { rewardedVideo: async (unit) => (log('rewardedVideo', unit), { isEnded: script.adEnded }) },
+    push: {
+      clientId: () =>
+        script.pushClientId ? Promise.resolve(script.pushClientId) : Promise.reject(new DeviceError('no push id')),
+      onMessage: (fn) => void listeners.push(fn),
+    },
+  };
+  return p;
+}

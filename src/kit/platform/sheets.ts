@@ -1,0 +1,13 @@
+import { reactive } from 'vue';
+
+/** The sandbox sheets that stand in for the operator's login view, the face verifier and the payment apps. */
+export const sheets = reactive({
+  carrier: {
+    show: false,
+    masked: '',
+    privacyChecked: false,
+    resolve: null as ((a: 'login' | 'other' | 'closed') => void) | null,
+  },
+  face: { show: false, resolve: null as ((pass: boolean) => void) | null },
+  pay: { show: false, provider: '', amount: '', resolve: null as ((paid: boolean) => void) | null },
+});

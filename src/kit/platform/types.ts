@@ -1,0 +1,105 @@
+export type System = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  system: System;
+  statusBarHeight: number;
+  /** The install channel (the market the package was built for); empty when none. */
+  channel: string;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  coordsType: 'wgs84';
+}
+
+export interface PickedFile {
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+  blob?: Blob;
+}
+
+export type Source = 'camera' | 'album';
+
+/** A failure of a device service, with the phone's message and code. */
+export class DeviceError extends Error {
+  constructor(
+    readonly errMsg: string,
+    readonly code = 0,
+  ) {
+    super(errMsg);
+  }
+}
+
+export type NotificationState = 'authorized' | 'denied' | 'not determined';
+
+export interface CarrierAuthView {
+  /** Masked number, slogan and buttons are drawn by the operator's view. */
+  privacyChecked: boolean;
+}
+
+export type CarrierOutcome = { access_token: string; openid: string } | 'other' | 'closed';
+
+export interface Device {
+  info(): SystemInfo;
+  getLocation(): Promise<Position>;
+  pickImages(opts: { count: number; source: Source; sizeType?: string[] }): Promise<PickedFile[]>;
+  pickVideo(opts: { source: Source; maxDuration?: number }): Promise<PickedFile>;
+  makePhoneCall(number: string): Promise<void>;
+  openAppSettings(): void;
+  notificationState(): NotificationState;
+  setBadge(n: number): void;
+  /** Opens an outside link (map apps, stores, web pages); false when nothing can open it. */
+  openUrl(url: string): Promise<boolean>;
+  faceMetaInfo(): Record<string, unknown>;
+  faceVerify(certifyId: string): Promise<void>;
+  carrierPrepare(): Promise<boolean>;
+  carrierAuthorize(view: CarrierAuthView): Promise<CarrierOutcome>;
+}
+
+export type PayProvider = 'alipay' | 'wxpay';
+
+export interface Payment {
+  /** Resolves when the provider reports success, rejects with a DeviceError otherwise. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
+}
+
+export interface ShareCardRequest {
+  title: string;
+  path: string;
+  imageUrl: string;
+  miniProgramId: string;
+  webpageUrl: string;
+}
+
+export interface WeChat {
+  installed(): boolean;
+  shareCard(card: ShareCardRequest): Promise<void>;
+  openCustomerService(serve: { corpId: string; url: string }): Promise<void>;
+}
+
+export interface Ads {
+  /** Resolves whether the viewer watched the rewarded video to its end. */
+  rewardedVideo(unitId: string): Promise<{ isEnded: boolean }>;
+}
+
+export interface PushMessageEvent {
+  type: 'click' | 'receive';
+  data: { title?: string; content?: string; payload?: { url?: string } & Record<string, unknown> };
+}
+
+export interface Push {
+  clientId(): Promise<string>;
+  onMessage(fn: (e: PushMessageEvent) => void): void;
+}
+
+export interface Platform {
+  device: Device;
+  payment: Payment;
+  wechat: WeChat;
+  ads: Ads;
+  push: Push;
+}

@@ -1,0 +1,36 @@
+import type { Component } from 'vue';
+
+export interface WindowStyle {
+  title: string;
+  titleColor: '#000000' | '#ffffff';
+  barColor: string;
+  background: string;
+}
+
+export interface PageConfig {
+  route: string;
+  /** Empty: the page sets its title at run time or shows none. */
+  title?: string;
+  custom?: boolean;
+  pullDown?: boolean;
+  barColor?: string;
+  titleColor?: '#000000' | '#ffffff';
+  load: () => Promise<Component>;
+}
+
+export interface TabItem {
+  text: string;
+  route: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface Registry {
+  pages: PageConfig[];
+  defaultWindow: WindowStyle;
+  tabBar: { color: string; selectedColor: string; background: string; fontSize: number; list: TabItem[] };
+  loginPage: string;
+  loginRequired: RegExp[];
+  timeouts: { request: number; socket: number; upload: number; download: number };
+  entry: string;
+}

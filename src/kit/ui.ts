@@ -1,0 +1,131 @@
+import { reactive } from 'vue';
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { top } from './router';
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+/** One toast at a time, as on the phone; "none" shows the text alone. */
+export function toast(opts: ToastOptions | string) {
+  const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts;
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+  showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' });
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: '#F34865',
+    allowHtml: false,
+    className: 'kit-modal',
+  };
+  try {
+    if (o.showCancel === false) await showDialog(base);
+    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+/** An alert: one button, no title. */
+export const alert = (content: string) => modal({ content, showCancel: false }).then(() => undefined);
+
+export const sheet = reactive({
+  show: false,
+  title: '',
+  items: [] as string[],
+  resolve: null as ((i: number | null) => void) | null,
+});
+
+/** Answers the index of the tapped item, or null when cancelled. */
+export function actionSheet(items: string[], title = ''): Promise<number | null> {
+  sheet.resolve?.(null);
+  return new Promise((resolve) => {
+    Object.assign(sheet, { show: true, title, items, resolve });
+  });
+}
+
+export function pickSheet(index: number | null) {
+  const r = sheet.resolve;
+  Object.assign(sheet, { show: false, resolve: null });
+  r?.(index);
+}
+
+let loadingOn = false;
+export function loading(title = '加载中', opts: { mask?: boolean } = {}) {
+  loadingOn = true;
+  showLoadingToast({ message: title, forbidClick: opts.mask ?? true, duration: 0 });
+}
+
+export function hideLoading() {
+  if (!loadingOn) return;
+  loadingOn = false;
+  closeToast();
+}
+
+export function previewImage(urls: string[], current = 0) {
+  showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
+}
+
+export async function copy(text: string) {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    const ta = document.createElement('textarea');
+    ta.value = text;
+    document.body.appendChild(ta);
+    ta.select();
+    document.execCommand?.('copy');
+    ta.remove();
+  }
+  toast({ title: '内容已复制', icon: 'none' });
+}
+
+export function setTitle(text: string) {
+  const t = top();
+  if (t) t.title.value = text;
+}
+
+export function setBarColor(o: { backgroundColor?: string; frontColor?: '#000000' | '#ffffff' }) {
+  const t = top();
+  if (!t) return;
+  if (o.backgroundColor) t.barColor.value = o.backgroundColor;
+  if (o.frontColor) t.titleColor.value = o.frontColor;
+}
+
+const scrollers = new WeakMap<object, HTMLElement>();
+export function registerScroller(entry: object, el: HTMLElement) {
+  scrollers.set(entry, el);
+}
+
+export function scrollTo(scrollTop: number) {
+  const t = top();
+  const el = t && scrollers.get(t);
+  if (el) el.scrollTop = scrollTop;
+}
+
+const refreshers = new WeakMap<object, () => void>();
+export function registerRefresher(entry: object, stop: () => void) {
+  refreshers.set(entry, stop);
+}
+
+export function stopPullDownRefresh() {
+  const t = top();
+  if (t) refreshers.get(t)?.();
+}

@@ -1,0 +1,36 @@
+export type Query = Record<string, string>;
+
+const decode = (s: string): string => {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+};
+
+/** Splits "/route?a=1&b=x" into its route (no leading slash) and its query, each value decoded once. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const raw = url.replace(/^\/+/, '');
+  const q = raw.indexOf('?');
+  const route = q < 0 ? raw : raw.slice(0, q);
+  return { route, query: q < 0 ? {} : parseQuery(raw.slice(q + 1)) };
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {};
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  return query;
+}
+
+/** Builds "/route?k=v" with every value encoded once. */
+export function buildUrl(route: string, query: Record<string, string | number | boolean | undefined> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '');
+}

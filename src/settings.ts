@@ -1,0 +1,26 @@
+/** Deployment settings of the app, each overridable by a VITE_ variable at build time. Never a secret. */
+const env = import.meta.env as Record<string, string | undefined>;
+const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? fallback;
+
+export const settings = {
+  /** Host of the shared images (empty-state icons and the like); the app's own static folder by default. */
+  staticHost: pick('STATIC_HOST', '/static/'),
+  agreementUrl: pick('AGREEMENT_URL', '/static/html/agreement.html'),
+  privacyUrl: pick('PRIVACY_URL', '/static/html/privacy.html'),
+  /** Hosts that the web page may show, besides this app's own origin. */
+  webHosts: pick('WEB_HOSTS', '').split(',').filter(Boolean),
+  appStoreId: pick('APP_STORE_ID', '0000000000'),
+  androidPackage: pick('ANDROID_PACKAGE', 'com.qizhua.app'),
+  downloadPage: pick('DOWNLOAD_PAGE', 'https://example.com/qizhua/download'),
+  defaultInviteCode: pick('DEFAULT_INVITE_CODE', '100000'),
+  catProductId: pick('CAT_PRODUCT_ID', 'product-cat-feeding'),
+  dogProductId: pick('DOG_PRODUCT_ID', 'product-dog-walking'),
+  miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
+  shareImage: pick('SHARE_IMAGE', '/static/share.png'),
+  shareFallbackPage: pick('SHARE_FALLBACK_PAGE', 'https://example.com/qizhua'),
+  serviceCorpId: pick('SERVICE_CORP_ID', 'ww-local-demo'),
+  serviceChatUrl: pick('SERVICE_CHAT_URL', 'https://work.weixin.qq.com/kfid/local-demo'),
+  mapReferer: pick('MAP_REFERER', 'qizhua'),
+  splashAdUnit: pick('SPLASH_AD_UNIT', ''),
+  rewardedAdUnit: pick('REWARDED_AD_UNIT', ''),
+};

@@ -1,0 +1,2 @@
+export { createBackend, injectTransport, type TestBackend } from './backend';
+export { createPhone, settle, type Phone } from './phone';

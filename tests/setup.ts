@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest';
+import { closeDialog, closeToast } from 'vant';
+
+afterEach(() => {
+  closeToast(true);
+  closeDialog();
+});

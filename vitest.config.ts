@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias },
+  test: {
+    reporters: ['default', './tests/count-reporter.ts'],
+    testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'server', include: ['tests/server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['tests/**/*.test.ts'],
+          exclude: ['tests/server/**'],
+          environment: 'happy-dom',
+          setupFiles: ['tests/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+    ],
+  },
+});
