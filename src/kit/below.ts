@@ -1,0 +1,24 @@
+import { back, pages, relaunch, type PageInfo } from './router';
+
+/** The page under the top page, if any. */
+export function pageBelow(): PageInfo | undefined {
+  const list = pages();
+  return list.length > 1 ? list[list.length - 2] : undefined;
+}
+
+/**
+ * A picker's hand-over: gives the page below to `write` (when its route is one of `routes`, or any
+ * route when none are named), then goes back; with no page below it relaunches `fallback`.
+ */
+export async function handBack(
+  write: (below: PageInfo) => void | Promise<void>,
+  opts: { routes?: string[]; fallback?: string } = {},
+): Promise<void> {
+  const below = pageBelow();
+  if (!below) {
+    await relaunch(opts.fallback ?? '/pages/home/index');
+    return;
+  }
+  if (!opts.routes || opts.routes.includes(below.route)) await write(below);
+  await back();
+}

@@ -1,0 +1,19 @@
+export { open, redirect, relaunch, switchTab, back, pages, top, type PageInfo, type PageVm } from './router';
+export { pageBelow, handBack } from './below';
+export {
+  toast,
+  modal,
+  alert,
+  actionSheet,
+  loading,
+  hideLoading,
+  previewImage,
+  copy,
+  scrollTo,
+  setTitle,
+  setBarColor,
+  stopPullDownRefresh,
+} from './ui';
+export { storage } from './storage';
+export { platform, DeviceError } from './platform';
+export { buildUrl, parseUrl, type Query } from './url';
