@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp } from '../server/app';
+import { seed } from '../server/seed/index';
+import { loadSettings } from '../server/settings';
+import { Store } from '../server/store/store';
+
+/** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install the Debian package chromium or set CHROMIUM_PATH');
+}
+
+export interface Running {
+  url: string;
+  logs: string[];
+  smsCode(mobile: string): string;
+  close(): Promise<void>;
+}
+
+/** The real server on a free port with a fresh database, serving the built app. */
+export async function startServer(): Promise<Running> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-e2e-'));
+  const settings = loadSettings({
+    dataDir,
+    dbFile: path.join(dataDir, 'e2e.db'),
+    port: 0,
+    distDir: path.resolve('dist'),
+  });
+  if (!fs.existsSync(path.join(settings.distDir, 'index.html'))) throw new Error('run `npm run build` first');
+  const store = new Store(settings.dbFile);
+  const logs: string[] = [];
+  const { app, services } = buildApp({ store, settings, log: (m) => logs.push(m) });
+  seed(store, services.auth, settings, Date.now());
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    logs,
+    smsCode(mobile) {
+      const line = [...logs].reverse().find((l) => l.includes(`for ${mobile}`));
+      const m = line?.match(/code (\d{6})/);
+      if (!m) throw new Error(`no SMS code for ${mobile}`);
+      return m[1];
+    },
+    async close() {
+      await app.close();
+      store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+/** A phone-sized page with touch, collecting console errors. */
+export async function phonePage(
+  browser: Browser,
+  opts: { geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
