@@ -212,6 +212,14 @@ export function buildApp(opts: AppOptions): Backend {
     return { ok: true };
   });
 
+  app.post<{ Params: { payId: string } }>('/sandbox/pay/:payId', async (req) => {
+    const ctx = caller(req);
+    requireUser(ctx);
+    const outcome = services.sandbox.payment.confirm(req.params.payId, ctx.uid!);
+    if (outcome === 'refused') throw new ApiError('payment-invalid', '支付单无效', 400);
+    return { ok: true, outcome };
+  });
+
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
     app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
     app.setNotFoundHandler((req, reply) => {

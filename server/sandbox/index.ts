@@ -2,12 +2,14 @@ import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { CarrierSandbox } from './carrier.js';
 import { FaceSandbox } from './face.js';
+import { PaymentSandbox } from './payment.js';
 import { SmsSandbox } from './sms.js';
 
 export interface Sandbox {
   sms: SmsSandbox;
   carrier: CarrierSandbox;
   face: FaceSandbox;
+  payment: PaymentSandbox;
 }
 
 export function createSandbox(store: Store, settings: Settings, now: () => number, log: (m: string) => void): Sandbox {
@@ -15,5 +17,6 @@ export function createSandbox(store: Store, settings: Settings, now: () => numbe
     sms: new SmsSandbox(store, settings, now, log),
     carrier: new CarrierSandbox(() => settings.sandboxSimMobile, now),
     face: new FaceSandbox(store, now, () => settings.certifyTtlMs),
+    payment: new PaymentSandbox(store, now),
   };
 }

@@ -42,7 +42,8 @@ export function createBackend(over: Partial<Settings> = {}) {
     },
     /** Logs a mobile in through the SMS sandbox and answers its token. */
     async login(mobile: string): Promise<string> {
-      services.store.collection('sms-code').removeWhere({ mobile });
+      // A fresh code each time: earlier test logins must not trip the per-caller rate limit.
+      services.store.collection('sms-code').removeWhere({});
       await this.call('basics', 'sendCode', [mobile]);
       const res = await this.call('identity', 'loginBySms', [{ mobile, code: this.smsCode(mobile) }]);
       return String(res.headers['x-new-token']);
