@@ -26,7 +26,7 @@ it('starts with five tabs and logs in by SMS with the sandbox code', async () =>
   await page.getByText('其他登录方式').click();
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
   await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect.poll(() => server.logs.some((l) => l.includes('for 13800000001'))).toBe(true);
   await page.getByPlaceholder('请输入验证码').fill(server.smsCode('13800000001'));
   await page.getByText('登录', { exact: true }).click();

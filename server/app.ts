@@ -7,6 +7,7 @@ import { ZodError, z } from 'zod';
 import { Auth, isMoneyStaff, isStaff, type UserDoc } from './auth.js';
 import { dbRequest, runDb } from './db.js';
 import { Files } from './files.js';
+import { PROCESS_PARAM, parseProcess, watermarkSvg } from './image-process.js';
 import { ApiError, type ClientInfo, type Ctx, type Services } from './objects/define.js';
 import { OBJECTS } from './objects/index.js';
 import { PushHub } from './push.js';
@@ -29,6 +30,9 @@ export interface Backend {
 }
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+
+// Argument refusals reach the phone's error dialog, so zod words them in Chinese.
+z.config(z.locales.zhCN());
 
 function clientInfo(req: FastifyRequest): ClientInfo {
   const h = (k: string) => String(req.headers[k] ?? '').slice(0, 40);
@@ -100,6 +104,7 @@ export function buildApp(opts: AppOptions): Backend {
     }
     if (err instanceof FilterError) return reply.status(400).send({ errCode: 'db-refused', errMsg: err.message });
     const e = err as { statusCode?: number; message?: string };
+    if (e.statusCode === 413) return reply.status(413).send({ errCode: 'too-large', errMsg: '上传内容过大' });
     if (e.statusCode && e.statusCode < 500) {
       return reply.status(e.statusCode).send({ errCode: 'bad-request', errMsg: '请求格式错误' });
     }
@@ -157,26 +162,35 @@ export function buildApp(opts: AppOptions): Backend {
     return { url: services.files.signedUrl(id) };
   });
 
-  const sendFile = (reply: FastifyReply, id: string) => {
+  /** A stored file, or the picture drawn with the marks that the image-processing parameter asks for. */
+  const sendFile = (reply: FastifyReply, id: string, process: unknown) => {
     const meta = services.files.meta(id);
     const data = meta && services.files.read(id);
     if (!meta || !data) return reply.status(404).send({ errCode: 'file-not-found', errMsg: '文件不存在' });
-    return reply.header('content-type', meta.mime).header('cache-control', 'private, max-age=600').send(data);
+    reply.header('cache-control', 'private, max-age=600');
+    if (process === undefined) return reply.header('content-type', meta.mime).send(data);
+    const marks = typeof process === 'string' && meta.mime.startsWith('image/') ? parseProcess(process) : null;
+    const svg = marks && watermarkSvg(data, meta.mime, marks);
+    if (!svg) return reply.status(400).send({ errCode: 'invalid-argument', errMsg: '图片处理参数错误' });
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .send(svg);
   };
-  app.get<{ Params: { id: string } }>('/files/:id', async (req, reply) => {
+  type FileQuery = { exp?: string; sig?: string; [PROCESS_PARAM]?: unknown };
+  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/:id', async (req, reply) => {
     const meta = services.files.meta(req.params.id);
     if (meta?.private) return reply.status(403).send({ errCode: 'permission-denied', errMsg: '无权查看' });
-    return sendFile(reply, req.params.id);
+    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
   });
-  app.get<{ Params: { id: string }; Querystring: { exp?: string; sig?: string } }>(
-    '/files/p/:id',
-    async (req, reply) => {
-      if (!services.files.checkSignature(req.params.id, req.query.exp, req.query.sig)) {
-        return reply.status(403).send({ errCode: 'permission-denied', errMsg: '链接已失效' });
-      }
-      return sendFile(reply, req.params.id);
-    },
-  );
+  // The signature covers the file and the expiry only, so processing parameters may be added to a signed link.
+  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/p/:id', async (req, reply) => {
+    if (!services.files.checkSignature(req.params.id, req.query.exp, req.query.sig)) {
+      return reply.status(403).send({ errCode: 'permission-denied', errMsg: '链接已失效' });
+    }
+    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
+  });
 
   app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply) => {
     const cid = String(req.query.cid ?? '');
@@ -201,7 +215,7 @@ export function buildApp(opts: AppOptions): Backend {
     ...services.sandbox.carrier.grant(),
     masked: services.sandbox.carrier.maskedNumber(),
   }));
-  app.get('/sandbox/carrier/number', async () => ({ masked: services.sandbox.carrier.maskedNumber() }));
+  app.post('/sandbox/carrier/number', async () => ({ masked: services.sandbox.carrier.maskedNumber() }));
   app.post<{ Params: { certifyId: string } }>('/sandbox/face/:certifyId', async (req) => {
     const ctx = caller(req);
     requireUser(ctx);

@@ -24,7 +24,12 @@ export interface UserDoc extends Doc {
 interface TokenDoc extends Doc {
   uid: string;
   expires: number;
+  /** Set once a newer token replaced this one. */
+  renewed?: boolean;
 }
+
+/** How long a replaced token keeps working, so requests already under way don't lose the login. */
+export const TOKEN_GRACE_MS = 60_000;
 
 export interface IssuedToken {
   token: string;
@@ -44,17 +49,21 @@ export class Auth {
     private readonly now: () => number,
   ) {}
 
+  private get tokens() {
+    return this.store.collection<TokenDoc>('token');
+  }
+
   issue(uid: string): IssuedToken {
     const token = randomBytes(32).toString('base64url');
     const tokenExpired = this.now() + this.settings.tokenTtlMs;
-    this.store.collection<TokenDoc>('token').insert({ _id: hash(token), uid, expires: tokenExpired });
+    this.tokens.insert({ _id: hash(token), uid, expires: tokenExpired });
     return { token, tokenExpired };
   }
 
   /** The caller behind a token, or why there is none. */
   verify(token: string | undefined): { uid: string; expires: number } | 'token-invalid' | 'token-expired' {
     if (!token) return 'token-invalid';
-    const row = this.store.collection<TokenDoc>('token').get(hash(token));
+    const row = this.tokens.get(hash(token));
     if (!row) return 'token-invalid';
     if (row.expires <= this.now()) return 'token-expired';
     const user = this.store.collection<UserDoc>('user').get(row.uid);
@@ -63,18 +72,29 @@ export class Auth {
   }
 
   revoke(token: string) {
-    this.store.collection('token').remove(hash(token));
+    this.tokens.remove(hash(token));
   }
 
   revokeAll(uid: string) {
-    this.store.collection('token').removeWhere({ uid });
+    this.tokens.removeWhere({ uid });
   }
 
-  /** A renewed token when the current one is close to its expiry. */
+  /** A new token in place of this one; the old one ends after a short grace instead of at once. */
+  replace(token: string, uid: string): IssuedToken {
+    const row = this.tokens.get(hash(token));
+    if (row) {
+      const expires = Math.min(row.expires, this.now() + TOKEN_GRACE_MS);
+      this.tokens.update(row._id, { renewed: true, expires });
+    }
+    return this.issue(uid);
+  }
+
+  /** A renewed token when the current one is close to its expiry; a revoked or already replaced token gets none. */
   renewIfDue(token: string, uid: string, expires: number): IssuedToken | undefined {
     if (expires - this.now() > this.settings.tokenRenewWithinMs) return undefined;
-    this.revoke(token);
-    return this.issue(uid);
+    const row = this.tokens.get(hash(token));
+    if (!row || row.uid !== uid || row.renewed) return undefined;
+    return this.replace(token, uid);
   }
 
   user(uid: string): UserDoc | undefined {

@@ -39,33 +39,54 @@ function ruleFor(collection: string): Rule {
   return rule;
 }
 
-/** Replaces the current-user placeholder and checks every field name against the rule. */
-function bindFilter(rule: Rule, where: unknown, uid: string | null, depth = 0): Filter {
+/** Operators a client filter may use: those of the client database's command list. */
+const CLIENT_OPS = new Set(['$eq', '$neq', '$gt', '$gte', '$lt', '$lte', '$in', '$nin', '$exists']);
+/** Values one client filter may carry in all; keeps every query far below SQLite's parameter limit. */
+const MAX_FILTER_VALUES = 1000;
+
+interface Binding {
+  fields: string[];
+  uid: string | null;
+  values: number;
+}
+
+const shownField = (fields: string[], field: string) => fields.includes(field.split('.')[0]);
+
+/** Replaces the current-user placeholder and checks every field name and operator against the rule. */
+function bindFilter(b: Binding, where: unknown, depth = 0): Filter {
   if (depth > 6) throw refuse('查询嵌套过深');
   if (!where || typeof where !== 'object' || Array.isArray(where)) throw refuse('查询条件格式错误');
   const out: Filter = {};
   for (const [k, v] of Object.entries(where)) {
     if (k === '$and' || k === '$or') {
       if (!Array.isArray(v)) throw refuse(`${k} 需要条件列表`);
-      out[k] = v.map((f) => bindFilter(rule, f, uid, depth + 1));
+      out[k] = v.map((f) => bindFilter(b, f, depth + 1));
       continue;
     }
     checkField(k);
-    if (!knownField(rule, k)) throw refuse(`字段不可查询: ${k}`);
-    out[k] = bindValue(v, uid) as Filter[string];
+    if (!shownField(b.fields, k)) throw refuse(`字段不可查询: ${k}`);
+    out[k] = bindCondition(b, v) as Filter[string];
   }
   return out;
 }
 
-function bindValue(v: unknown, uid: string | null): unknown {
-  if (v && typeof v === 'object' && !Array.isArray(v)) {
-    if ((v as Record<string, unknown>).$currentUser === true) {
-      if (!uid) throw new ApiError('token-invalid', '请先登录', 401);
-      return uid;
-    }
-    return Object.fromEntries(Object.entries(v).map(([op, x]) => [op, bindValue(x, uid)]));
+function bindCondition(b: Binding, v: unknown): unknown {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return bindValue(b, v);
+  if ((v as Record<string, unknown>).$currentUser === true) return bindValue(b, v);
+  return Object.fromEntries(
+    Object.entries(v).map(([op, x]) => {
+      if (!CLIENT_OPS.has(op)) throw refuse(`不支持的查询操作: ${op.slice(0, 20)}`);
+      return [op, Array.isArray(x) ? x.map((y) => bindValue(b, y)) : bindValue(b, x)];
+    }),
+  );
+}
+
+function bindValue(b: Binding, v: unknown): unknown {
+  if (++b.values > MAX_FILTER_VALUES) throw refuse('查询条件过多');
+  if (v && typeof v === 'object' && (v as Record<string, unknown>).$currentUser === true) {
+    if (!b.uid) throw new ApiError('token-invalid', '请先登录', 401);
+    return b.uid;
   }
-  if (Array.isArray(v)) return v.map((x) => bindValue(x, uid));
   return v;
 }
 
@@ -80,11 +101,13 @@ function project(doc: Doc, fields: string[] | undefined, allowed: string[]): Rec
 
 const JSON_LIMIT = 64 * 1024;
 
-function checkWrite(rule: Rule, allowed: string[] | undefined, data: Record<string, unknown>) {
-  if (!allowed?.length) throw refuse('此集合不允许客户端写入');
+/** Only the owner writes, and only the listed fields; answers the owner field. */
+function checkWrite(rule: Rule, allowed: string[] | undefined, data: Record<string, unknown>): string {
+  if (!allowed?.length || !rule.owner) throw refuse('此集合不允许客户端写入');
   for (const k of Object.keys(data)) if (!allowed.includes(k)) throw refuse(`字段不可写入: ${k}`);
   if (JSON.stringify(data).length > JSON_LIMIT) throw refuse('写入内容过大');
-  if (rule.owner && rule.owner in data) throw refuse('不可修改所有者');
+  if (rule.owner in data) throw refuse('不可修改所有者');
+  return rule.owner;
 }
 
 /** Runs one client database request under the collection's rules. */
@@ -99,17 +122,18 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   };
   if (rule.read === 'staff' && !staff) throw refuse('无权访问');
 
-  let where: Filter = req.where ? bindFilter(rule, req.where, ctx.uid) : {};
+  // A reader who may not see a field may not filter or sort by it either.
+  const visible = rule.read === 'public' && rule.publicFields && !staff ? rule.publicFields : rule.fields;
+  let where: Filter = req.where ? bindFilter({ fields: visible, uid: ctx.uid, values: 0 }, req.where) : {};
   if (req.docId) where = { ...where, _id: req.docId };
   const scoped: Filter = { $and: [where, ownerFilter()].filter((f) => Object.keys(f).length) };
   const filter = scoped.$and!.length ? scoped : {};
-  const visible = rule.read === 'public' && rule.publicFields && !staff ? rule.publicFields : rule.fields;
 
   switch (req.action) {
     case 'get':
     case 'count': {
-      for (const f of req.field ?? []) if (!knownField(rule, f)) throw refuse(`字段不可读取: ${f}`);
-      for (const [f] of req.orderBy ?? []) if (!knownField(rule, f)) throw refuse(`字段不可排序: ${f}`);
+      for (const f of req.field ?? []) if (!shownField(visible, f)) throw refuse(`字段不可读取: ${f}`);
+      for (const [f] of req.orderBy ?? []) if (!shownField(visible, f)) throw refuse(`字段不可排序: ${f}`);
       const count = req.action === 'count' || req.getCount ? col.count(filter) : undefined;
       if (req.action === 'count') return { total: count };
       const docs = col.find(filter, { sort: req.orderBy, skip: req.skip, limit: req.limit ?? 100 });
@@ -120,16 +144,15 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'add': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const data = req.data ?? {};
-      checkWrite(rule, rule.add, data);
-      const doc = col.insert({ ...data, ...(rule.owner ? { [rule.owner]: ctx.uid } : {}), create_time: ctx.now() });
+      const owner = checkWrite(rule, rule.add, data);
+      const doc = col.insert({ ...data, [owner]: ctx.uid, create_time: ctx.now() });
       return { id: doc._id };
     }
     case 'update': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const data = req.data ?? {};
-      checkWrite(rule, rule.update, data);
-      const own: Filter = rule.owner ? { $and: [where, { [rule.owner]: ctx.uid }] } : where;
-      const targets = col.find(own, { limit: 1000 });
+      const owner = checkWrite(rule, rule.update, data);
+      const targets = col.find({ $and: [where, { [owner]: ctx.uid }] }, { limit: 1000 });
       ctx.store.tx(() => targets.forEach((d) => col.update(d._id, data)));
       return { updated: targets.length };
     }
@@ -150,12 +173,17 @@ function joinIn(
   data: Record<string, unknown>[],
 ): Record<string, unknown>[] {
   const other = ruleFor(lk.from);
-  if (!knownField(rule, lk.localField) || !knownField(other, lk.foreignField)) throw refuse('关联字段不可用');
-  checkField(lk.as);
   const shown = other.publicFields ?? (other.read === 'public' ? other.fields : []);
   if (!shown.length) throw refuse(`集合不可关联: ${lk.from}`);
+  // Matching on a hidden field would tell which records hold a given value.
+  if (!knownField(rule, lk.localField) || !shown.includes(lk.foreignField)) throw refuse('关联字段不可用');
+  checkField(lk.as);
   const keys = [...new Set(docs.map((d) => d[lk.localField]).filter((v) => typeof v === 'string'))] as string[];
-  const found = keys.length ? ctx.store.collection(lk.from).find({ [lk.foreignField]: { $in: keys } }) : [];
+  const joined = ctx.store.collection(lk.from);
+  const found: Doc[] = [];
+  for (let i = 0; i < keys.length; i += 500) {
+    found.push(...joined.find({ [lk.foreignField]: { $in: keys.slice(i, i + 500) } }));
+  }
   return data.map((row, i) => ({
     ...row,
     [lk.as]: found

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { UserDoc } from './auth.js';
 import type { Ctx } from './objects/define.js';
 
 const hash = (t: string) => createHash('sha256').update(t).digest('hex');
@@ -13,13 +14,17 @@ export function issueRecheckToken(ctx: Ctx & { uid: string }, mobile: string) {
   return { token, expired_time };
 }
 
-export function consumeRecheckToken(ctx: Ctx & { uid: string }, token: string, mobile: string): boolean {
+/**
+ * Uses a re-check token up. It holds only for the caller, before its expiry, and while the account still
+ * has the mobile it was issued for (read here, never taken from the phone).
+ */
+export function consumeRecheckToken(ctx: Ctx & { uid: string }, token: string): boolean {
   const rows = ctx.store.collection('recheck-token');
   return ctx.store.tx(() => {
+    const mobile = ctx.store.collection<UserDoc>('user').get(ctx.uid)?.mobile;
     const row = rows.get(hash(token));
-    if (!row || row.user_id !== ctx.uid || row.mobile !== mobile || row.used || Number(row.expires) <= ctx.now()) {
-      return false;
-    }
+    if (!row || !mobile || row.user_id !== ctx.uid || row.mobile !== mobile) return false;
+    if (row.used || Number(row.expires) <= ctx.now()) return false;
     rows.update(row._id, { used: true });
     return true;
   });

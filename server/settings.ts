@@ -10,10 +10,9 @@ export interface Settings {
   /** Login token lifetime and the window before expiry in which a call hands out a renewed token. */
   tokenTtlMs: number;
   tokenRenewWithinMs: number;
-  /** Review accounts log in with a fixed code; the password is the prefix followed by that code. */
+  /** Review accounts log in by the SMS login with this fixed code, checked here only. */
   reviewMobiles: string[];
   reviewCode: string;
-  reviewPasswordPrefix: string;
   defaultInviteCode: string;
   /** SIM number that the one-click carrier sandbox reports. */
   sandboxSimMobile: string;
@@ -54,7 +53,6 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       .map((s) => s.trim())
       .filter(Boolean),
     reviewCode: env('REVIEW_CODE', '246810'),
-    reviewPasswordPrefix: env('REVIEW_PASSWORD_PREFIX', 'qz'),
     defaultInviteCode: env('DEFAULT_INVITE_CODE', '100000'),
     sandboxSimMobile: env('SANDBOX_SIM_MOBILE', '13800000001'),
     smsIntervalMs: num('SMS_INTERVAL_MS', 60_000),

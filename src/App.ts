@@ -1,10 +1,11 @@
 import { cloud, onTokenRefresh } from './cloud';
 import { identity } from './cloud/identity';
 import { platform, type PushMessageEvent } from './kit/platform';
-import { configOf, isTabRoute, open, switchTab, top } from './kit/router';
+import { configOf, isTabRoute, needsLogin, open, switchTab, top } from './kit/router';
 import { storage } from './kit/storage';
 import { modal } from './kit/ui';
 import { parseUrl, type Query } from './kit/url';
+import { registry } from './pages';
 import { $api } from './utils/common';
 
 export interface LaunchOptions {
@@ -62,7 +63,9 @@ export const App = {
     const code = inviteFromLaunch(options);
     if (code) {
       storage.set('inviteCode', code);
-      if ($api.isUnLogin()) $api.goLogin();
+      // A first page that already is, or leads to, the login page needs no second one over it.
+      const first = options.path ?? '';
+      if ($api.isUnLogin() && first !== registry.loginPage && !needsLogin(first)) $api.goLogin();
     }
     onTokenRefresh(tokenHook);
   },

@@ -54,7 +54,7 @@ export const registry: Registry = {
     page('pages/home/index', custom('首页')),
     page('pages/home/web', none),
     page('pages/home/city', { title: '选择城市' }),
-    page('pages/home/location', { title: '选择地址' }),
+    page('pages/home/location', { title: '选择位置' }),
     page('pages/home/tags/tag', { title: '选择标签' }),
     page('pages/home/auth/index', none),
     page('pages/home/checkMobile', { title: '验证手机号' }),
@@ -78,7 +78,7 @@ export const registry: Registry = {
     page('pages/order/logList', { title: '服务日志' }),
     page('pages/order/customBook', { title: '预约下单' }),
     // product
-    page('pages/product/detail', { title: '服务详情' }),
+    page('pages/product/detail', { title: '详情' }),
     page('pages/product/serve_record', { title: '服务记录' }),
     page('pages/product/customProduct', { title: '服务详情' }),
     // user

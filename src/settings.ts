@@ -5,6 +5,7 @@ const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? 
 export const settings = {
   /** Host of the shared images (empty-state icons and the like); the app's own static folder by default. */
   staticHost: pick('STATIC_HOST', '/static/'),
+  logo: pick('LOGO', '/static/logo.png'),
   agreementUrl: pick('AGREEMENT_URL', '/static/html/agreement.html'),
   privacyUrl: pick('PRIVACY_URL', '/static/html/privacy.html'),
   /** Hosts that the web page may show, besides this app's own origin. */

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { ApiError, method, noArgs, type CloudObject, type Ctx } from './define.js';
 import { mobileArg, smsCodeArg } from './schemas.js';
@@ -10,12 +11,22 @@ function signIn(ctx: Ctx, mobile: string) {
   return { code: 0, errCode: 0, errMsg: '', uid: user._id };
 }
 
-/** The identity service: the three logins, logout and the device's push client id. */
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** App-store review accounts sign in with the review code instead of an SMS; the code never leaves the backend. */
+function isReviewLogin(ctx: Ctx, mobile: string, code: string): boolean {
+  const s = ctx.settings;
+  // Compared in constant time, so the answer's timing tells nothing about the code.
+  return s.reviewMobiles.includes(mobile) && !!s.reviewCode && timingSafeEqual(digest(code), digest(s.reviewCode));
+}
+
+/** The identity service: the two logins, logout and the device's push client id. */
 export const identity: CloudObject = {
   loginBySms: method(
     'public',
     z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]),
     (ctx, { mobile, code }) => {
+      if (isReviewLogin(ctx, mobile, code)) return signIn(ctx, mobile);
       const res = ctx.sandbox.sms.check(mobile, code);
       if (res !== 'ok') throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
       return signIn(ctx, mobile);
@@ -28,19 +39,6 @@ export const identity: CloudObject = {
     (ctx, { access_token, openid }) => {
       const mobile = ctx.sandbox.carrier.redeem(access_token, openid);
       if (!mobile) throw new ApiError('carrier-invalid', '一键登录授权已失效，请使用验证码登录');
-      return signIn(ctx, mobile);
-    },
-  ),
-
-  /** Only the review accounts have a password: their prefix followed by the review code. */
-  loginByPassword: method(
-    'public',
-    z.tuple([z.object({ mobile: mobileArg, password: z.string().min(1).max(64) })]),
-    (ctx, { mobile, password }) => {
-      const s = ctx.settings;
-      if (!s.reviewMobiles.includes(mobile) || password !== s.reviewPasswordPrefix + s.reviewCode) {
-        throw new ApiError('password-wrong', '账号或密码错误');
-      }
       return signIn(ctx, mobile);
     },
   ),

@@ -14,8 +14,7 @@ interface MemberDoc extends Doc {
 export const user: CloudObject = {
   /** The daily token check: a valid token is renewed and handed back. */
   checkToken: method('user', noArgs, (ctx) => {
-    if (ctx.token) ctx.auth.revoke(ctx.token);
-    const fresh = ctx.auth.issue(ctx.uid);
+    const fresh = ctx.token ? ctx.auth.replace(ctx.token, ctx.uid) : ctx.auth.issue(ctx.uid);
     ctx.newToken = fresh;
     return ok({ token: fresh.token, tokenExpired: fresh.tokenExpired });
   }),
@@ -47,32 +46,38 @@ export const user: CloudObject = {
     },
   ),
 
-  /** Records the verdict the verifier gave for this certify id; what the phone sends is only a cross-check. */
+  /**
+   * Records the verifier's verdict for the caller's certify id. Name and number come from what was bound
+   * to the id at issue; the ones the phone sends must match them. An empty id (the phone reports a failed
+   * check) takes the caller's newest live request, so every attempt counts once.
+   */
   getAuthResult: method(
     'user',
     z.tuple([z.string().max(100), realNameArg, idCardArg]),
-    (ctx, certifyId, realName, idCard) => {
-      const members = ctx.store.collection<MemberDoc>('qz-member');
-      const member = members.findOne({ user_id: ctx.uid });
-      if (!member) return refuseE(1, '请先提交宠托师资料');
-      const prev = member.realname_auth ?? {};
-      const faceCount = Number(prev.face_count ?? 0) + 1;
-      const row = certifyId ? ctx.sandbox.face.take(certifyId, ctx.uid) : undefined;
-      if (certifyId && !row) return refuseE(1, '认证记录不存在或已使用');
-      const matches = !!row && row.real_name === realName && row.id_card === idCard.toUpperCase();
-      const passed = matches && row!.verdict === 'pass';
-      members.update(member._id, {
-        realname_auth: {
-          ...prev,
-          real_name: row?.real_name ?? realName,
-          identity: row?.id_card ?? idCard.toUpperCase(),
-          status: passed ? 2 : 3,
-          statusMsg: passed ? '' : row && !matches ? '认证信息不一致' : '人脸识别未通过',
-          face_count: faceCount,
-          auth_time: ctx.now(),
-        },
-      } as Partial<MemberDoc>);
-      return okE();
-    },
+    (ctx, certifyId, realName, idCard) =>
+      ctx.store.tx(() => {
+        const members = ctx.store.collection<MemberDoc>('qz-member');
+        const member = members.findOne({ user_id: ctx.uid });
+        if (!member) return refuseE(1, '请先提交宠托师资料');
+        const prev = member.realname_auth ?? {};
+        if (prev.status === 1 || prev.status === 2) return refuseE(1, '实名认证已提交，无需重复认证');
+        const face = ctx.sandbox.face;
+        const row = certifyId ? face.take(certifyId, ctx.uid) : face.takeLatest(ctx.uid);
+        if (!row) return refuseE(1, '认证记录不存在或已使用');
+        const matches = row.real_name === realName && row.id_card === idCard.toUpperCase();
+        const passed = matches && row.verdict === 'pass';
+        members.update(member._id, {
+          realname_auth: {
+            ...prev,
+            real_name: row.real_name,
+            identity: row.id_card,
+            status: passed ? 2 : 3,
+            statusMsg: passed ? '' : matches ? '人脸识别未通过' : '认证信息不一致',
+            face_count: Number(prev.face_count ?? 0) + 1,
+            auth_time: ctx.now(),
+          },
+        } as Partial<MemberDoc>);
+        return okE();
+      }),
   ),
 };

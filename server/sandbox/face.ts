@@ -48,11 +48,23 @@ export class FaceSandbox {
 
   /** Takes the recorded outcome once; the name and number come from the record, not from the caller. */
   take(certifyId: string, userId: string): CertifyDoc | undefined {
+    return this.store.tx(() => this.use(this.rows.get(certifyId), userId));
+  }
+
+  /** The user's newest live request, taken once: a phone that reports a failed check sends no id. */
+  takeLatest(userId: string): CertifyDoc | undefined {
     return this.store.tx(() => {
-      const row = this.rows.get(certifyId);
-      if (!row || row.user_id !== userId || row.used) return undefined;
-      this.rows.update(certifyId, { used: true });
-      return row;
+      const row = this.rows.findOne(
+        { user_id: userId, used: false, expires: { $gt: this.now() } },
+        { sort: [['create_time', 'desc']] },
+      );
+      return this.use(row, userId);
     });
+  }
+
+  private use(row: CertifyDoc | undefined, userId: string): CertifyDoc | undefined {
+    if (!row || row.user_id !== userId || row.used) return undefined;
+    this.rows.update(row._id, { used: true });
+    return row;
   }
 }

@@ -1,5 +1,6 @@
 import type { Auth } from '../auth.js';
 import type { Store } from '../store/store.js';
+import { seedDemoSitters } from './sitters.js';
 
 /** Config records every install needs. */
 export function seedConfig(store: Store) {
@@ -43,4 +44,5 @@ export function seedDemo(store: Store, auth: Auth, now: number) {
       create_time: now,
     });
   }
+  seedDemoSitters(store, auth, now);
 }

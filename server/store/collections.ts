@@ -14,12 +14,14 @@ export const COLLECTIONS: Record<string, string[]> = {
   comment: ['member_id', 'product_id', 'user_id', 'create_time'],
   coupon: ['user_id', 'status'],
   'coupon-campaign': ['name'],
+  /** One row per gift a user was handed: the unique pair makes a second hand-out impossible. */
+  'coupon-gift': ['!user_id+campaign_id'],
   collect: ['user_id', 'member_id'],
   pets: ['user_id'],
   places: ['city', 'name'],
   'zep-product': ['status', 'create_time'],
   'score-record': ['user_id', 'create_time'],
-  'sign-in': ['user_id', 'date'],
+  'sign-in': ['user_id', '!user_id+date'],
   user_income_record: ['user_id', 'create_time'],
   'sms-code': ['mobile'],
   'face-certify': ['user_id'],
@@ -39,3 +41,7 @@ export const tableOf = (name: string): string => {
   if (!isCollection(name)) throw new Error(`unknown collection ${name}`);
   return 'c_' + name.replace(/[^A-Za-z0-9]/g, '_');
 };
+
+/** True for the error SQLite raises when an insert or update would break a unique index. */
+export const isUniqueViolation = (e: unknown): boolean =>
+  (e as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';

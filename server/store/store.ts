@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { COLLECTIONS, tableOf } from './collections.js';
 import { compileFilter, extract, type Filter } from './filter.js';
+import { createSitterIndex } from '../geo/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
@@ -113,6 +114,7 @@ export class Store {
         this.db.exec(`CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${ix} ON ${t} (${on})`);
       }
     }
+    createSitterIndex(this.db);
   }
 
   collection<T extends Doc = Doc>(name: string): Collection<T> {

@@ -39,3 +39,15 @@ export async function fileUrl(fileID: string): Promise<string> {
   const res = (await call('/cloud/files/url', { fileID }, 'quiet')) as { url: string };
   return res.url;
 }
+
+/**
+ * The address of a picture marked by the storage's image processing with one centred white line of text
+ * (size 54, shadow 10); the text travels as URL-safe Base64 of its UTF-8 bytes. The stored file stays unmarked.
+ */
+export function watermarked(url: string, text: string): string {
+  const b64 = btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
+  const param = `x-oss-process=image/watermark,text_${b64},color_FFFFFF,size_54,shadow_10,g_center`;
+  return url + (url.includes('?') ? '&' : '?') + param;
+}

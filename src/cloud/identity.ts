@@ -5,7 +5,7 @@ import { object } from './object';
 import { clearSession } from './session';
 import { TOKEN_EXPIRED_KEY, TOKEN_KEY } from './token';
 
-/** The identity service's client side: the three logins, the push client id and logout. */
+/** The identity service's client side: the two logins, the push client id and logout. */
 export const identity = {
   /** Prepares the client: a stored login that can't be read is dropped before anything uses it. */
   async init(): Promise<void> {
@@ -15,7 +15,6 @@ export const identity = {
   },
   loginBySms: (mobile: string, code: string) => object('identity').loginBySms({ mobile, code }),
   loginByCarrier: (access_token: string, openid: string) => object('identity').loginByCarrier({ access_token, openid }),
-  loginByPassword: (mobile: string, password: string) => object('identity').loginByPassword({ mobile, password }),
   setPushClientId: (pushClientId: string) => object('identity', { mode: 'quiet' }).setPushClientId({ pushClientId }),
   /** Logs out at the backend, forgets every per-user key and shows the login page. */
   async logout(): Promise<void> {

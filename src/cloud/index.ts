@@ -1,5 +1,5 @@
 import { db } from './db';
-import { fileUrl, uploadFile } from './files';
+import { fileUrl, uploadFile, watermarked } from './files';
 import { object } from './object';
 
 export { CloudError } from './errors';
@@ -10,5 +10,5 @@ export { clearSession, PER_USER_KEYS } from './session';
 export { readEnvelope } from './envelope';
 
 /** The cloud backend: objects, the client database and file storage. */
-export const cloud = { object, db, uploadFile, fileUrl };
+export const cloud = { object, db, uploadFile, fileUrl, watermarked };
 export { db };

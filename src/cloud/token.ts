@@ -19,11 +19,12 @@ export function isLoggedIn(now = Date.now()): boolean {
   return !!token && !!storage.get(TOKEN_EXPIRED_KEY) && now < exp;
 }
 
-/** Stores a new token and runs the hook registered at launch. */
+/** Stores a new token and runs the hook registered at launch (once per token, however often it is saved). */
 export function saveToken(token: string, tokenExpired: number) {
+  const known = getToken() === token;
   storage.set(TOKEN_KEY, token);
   storage.set(TOKEN_EXPIRED_KEY, tokenExpired);
-  if (hook) {
+  if (hook && !known) {
     Promise.resolve()
       .then(hook)
       .catch((e) => console.warn('token hook failed', e));

@@ -93,6 +93,14 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Resolves once every navigation asked for so far, and any asked for meanwhile, has run. */
+export async function navigationsDone(): Promise<void> {
+  for (let q = queue; ; q = queue) {
+    await q;
+    if (q === queue) return;
+  }
+}
+
 async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url);
   const config = configOf(route);

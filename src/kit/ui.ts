@@ -14,6 +14,8 @@ export function toast(opts: ToastOptions | string) {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts;
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+  // the toast takes the loading mask's place: a call that ends later must not close it
+  loadingOn = false;
   showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' });
 }
 

@@ -1,4 +1,4 @@
-import { cloud, db, readEnvelope, isLoggedIn, PROFILE_KEY, TOKEN_EXPIRED_KEY, TOKEN_KEY } from '../cloud';
+import { clearSession, cloud, CloudError, db, readEnvelope, isLoggedIn } from '../cloud';
 import { saveToken } from '../cloud/token';
 import { open, relaunch } from '../kit/router';
 import { storage } from '../kit/storage';
@@ -93,20 +93,23 @@ async function choose(kind: 'image' | 'video', options: PickerOptions) {
     if (!confirm) return;
     storage.set(key, true);
   }
+  let files: PickedFile[];
   try {
     const device = platform().device;
-    const files =
+    files =
       kind === 'image'
         ? await device.pickImages({ count: options.count ?? 9, source, sizeType: options.sizeType })
         : [await device.pickVideo({ source, maxDuration: options.maxDuration })];
-    options.success?.({ tempFilePaths: files.map((f) => f.path), tempFiles: files });
   } catch (e) {
     const err = e instanceof DeviceError ? e : new DeviceError(String(e));
     if (!err.errMsg.includes('Permission')) return;
     storage.set(key, false);
     if (err.code === 12 && source === 'album') $api.showModalMask(4);
     else if (err.code === 11 && source === 'camera') $api.showModalMask(3);
+    return;
   }
+  // Outside the picker's failure handling: a fault of the caller's handler is the caller's own.
+  options.success?.({ tempFilePaths: files.map((f) => f.path), tempFiles: files });
 }
 
 /** The global service object every page reaches as `$api`. */
@@ -131,14 +134,12 @@ export const $api = {
     const last = storage.get<string>('user_token_check_date');
     if (last && last === today) return false;
     const res = await cloud.object('user', { mode: 'quiet' }).checkToken();
-    storage.set('user_token_check_date', today);
     const env = readEnvelope<{ token: string; tokenExpired: number }>(res);
-    if (env.ok) {
-      saveToken(env.data.token, env.data.tokenExpired);
-      return;
-    }
-    [TOKEN_KEY, TOKEN_EXPIRED_KEY, PROFILE_KEY].forEach((k) => storage.remove(k));
-    await relaunch('/' + registry.loginPage);
+    // A lost login takes every per-user key with it, so the next account starts clean.
+    if (env.ok) saveToken(env.data.token, env.data.tokenExpired);
+    else clearSession();
+    storage.set('user_token_check_date', today);
+    if (!env.ok) await relaunch('/' + registry.loginPage);
   },
 
   async uploadFile(
@@ -148,7 +149,8 @@ export const $api = {
   ): Promise<FileRecord> {
     const dot = file.path.lastIndexOf('.');
     const extname = dot < 0 ? file.path : file.path.slice(dot + 1);
-    const name = `${formatDate(Date.now(), 'yyyyMMdd')}/${Date.now()}`;
+    const now = Date.now();
+    const name = `${formatDate(now, 'yyyyMMdd')}/${now}`;
     loading('上传中', { mask: true });
     try {
       const blob = file.blob ?? (await (await fetch(file.path)).blob());
@@ -162,9 +164,13 @@ export const $api = {
           if (total > 0) toast({ title: `已上传${Math.round((100 * loaded) / total)}%`, icon: 'none' });
         },
       });
-      return { extname, name, url: fileID };
-    } finally {
       hideLoading();
+      return { extname, name, url: fileID };
+    } catch (e) {
+      hideLoading();
+      const handled = e instanceof CloudError && e.handled;
+      if (!handled) toast({ title: (e instanceof CloudError && e.errMsg) || '上传失败', icon: 'none' });
+      throw e;
     }
   },
 

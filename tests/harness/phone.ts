@@ -11,6 +11,9 @@ import type { TestBackend } from './backend';
 /** Lets answers, renders and in-process requests run to the end. */
 export async function settle(rounds = 8) {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+  // A page whose module loads slowly still opens before the test looks.
+  await router.navigationsDone();
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
 const visible = (el: Element | null): boolean => {
@@ -80,7 +83,10 @@ export async function createPhone(
   current?.vue.unmount();
   closeToast(true);
   closeDialog();
+  // The kit's toasts and dialogs are single instances teleported into the body once: they stay, the rest goes.
+  const singletons = [...document.body.children].filter((e) => e.id !== 'app');
   document.body.innerHTML = '<div id="app"></div>';
+  singletons.forEach((e) => document.body.appendChild(e));
   router.resetRouter();
   resetApp();
   clearTokenHook();

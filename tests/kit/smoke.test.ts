@@ -5,7 +5,6 @@ describe('boot', () => {
   it('starts on the home tab with five tabs', async () => {
     const phone = await createPhone(createBackend());
     expect(phone.route()).toBe('pages/home/index');
-    expect(phone.text()).toContain('页面不存在');
     const tabs = [...document.querySelectorAll('.kit-tabbar__item')].map((e) => e.textContent?.trim());
     expect(tabs).toEqual(['首页', '宠托师', '特惠养宠', '订单', '我的']);
   });

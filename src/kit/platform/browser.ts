@@ -85,6 +85,16 @@ const device: Device = {
         { timeout: 10000, maximumAge: 60000 },
       );
     }),
+  locationState: async () => {
+    // Without a location service the demo place stands in, so there is nothing to refuse.
+    if (!navigator.geolocation) return 'authorized';
+    try {
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      return state === 'granted' ? 'authorized' : state === 'denied' ? 'denied' : 'not determined';
+    } catch {
+      return 'not determined';
+    }
+  },
   pickImages: async ({ count, source }) =>
     (await pickFiles('image/*', source, count > 1)).slice(0, count).map(asPicked),
   pickVideo: async ({ source }) => asPicked((await pickFiles('video/*', source, false))[0]),
@@ -114,8 +124,10 @@ const device: Device = {
     return !!window.open(url, '_blank', 'noopener');
   },
   faceMetaInfo: () => ({ ua: navigator.userAgent.slice(0, 120), screen: `${screen.width}x${screen.height}` }),
-  faceVerify: async (certifyId) => {
-    const pass = await new Promise<boolean>((resolve) => Object.assign(sheets.face, { show: true, resolve }));
+  faceVerify: async (certifyId, style) => {
+    const pass = await new Promise<boolean>((resolve) =>
+      Object.assign(sheets.face, { show: true, color: style?.progressBarColor ?? '', resolve }),
+    );
     await post(`/sandbox/face/${encodeURIComponent(certifyId)}`, { pass });
     if (!pass) throw new DeviceError('人脸识别未通过');
   },

@@ -3,6 +3,7 @@ import { authHeaders } from '../../cloud/call';
 import {
   DeviceError,
   type CarrierOutcome,
+  type LocationState,
   type NotificationState,
   type PickedFile,
   type Platform,
@@ -15,6 +16,7 @@ import {
 export interface Script {
   info: SystemInfo;
   location: Position | DeviceError;
+  locationAuth: LocationState;
   images: PickedFile[] | DeviceError;
   video: PickedFile | DeviceError;
   notification: NotificationState;
@@ -40,6 +42,7 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
   const script: Script = {
     info: { system: 'android', statusBarHeight: 24, channel: '' },
     location: { latitude: 39.908823, longitude: 116.39747, coordsType: 'wgs84' },
+    locationAuth: 'authorized',
     images: [{ path: 'local/photo.jpg', name: 'photo.jpg', size: 4, type: 'image/jpeg', blob: new Blob(['jpeg']) }],
     video: { path: 'local/clip.mp4', name: 'clip.mp4', size: 4, type: 'video/mp4', blob: new Blob(['mp4']) },
     notification: 'authorized',
@@ -66,6 +69,7 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
     device: {
       info: () => script.info,
       getLocation: () => (log('getLocation'), answer(script.location)),
+      locationState: async () => script.locationAuth,
       pickImages: (o) => (log('pickImages', o), answer(script.images)),
       pickVideo: (o) => (log('pickVideo', o), answer(script.video)),
       makePhoneCall: async (n) => void log('makePhoneCall', n),
@@ -77,8 +81,8 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
       },
       openUrl: async (url) => (log('openUrl', url), script.openUrl),
       faceMetaInfo: () => ({ device: 'scripted' }),
-      faceVerify: async (certifyId) => {
-        log('faceVerify', certifyId);
+      faceVerify: async (certifyId, style) => {
+        log('faceVerify', certifyId, style);
         const pass = script.face === 'pass';
         await wire().send({
           path: `/sandbox/face/${certifyId}`,

@@ -8,6 +8,6 @@ export const sheets = reactive({
     privacyChecked: false,
     resolve: null as ((a: 'login' | 'other' | 'closed') => void) | null,
   },
-  face: { show: false, resolve: null as ((pass: boolean) => void) | null },
+  face: { show: false, color: '', resolve: null as ((pass: boolean) => void) | null },
   pay: { show: false, provider: '', amount: '', resolve: null as ((paid: boolean) => void) | null },
 });

@@ -36,9 +36,18 @@ export class DeviceError extends Error {
 
 export type NotificationState = 'authorized' | 'denied' | 'not determined';
 
+/** The app's location permission: granted, refused, or not asked yet. */
+export type LocationState = 'authorized' | 'denied' | 'not determined';
+
 export interface CarrierAuthView {
   /** Masked number, slogan and buttons are drawn by the operator's view. */
   privacyChecked: boolean;
+}
+
+/** How the face verifier draws itself: its progress bar colour and a portrait screen. */
+export interface FaceStyle {
+  progressBarColor?: string;
+  screenOrientation?: 'port';
 }
 
 export type CarrierOutcome = { access_token: string; openid: string } | 'other' | 'closed';
@@ -46,6 +55,7 @@ export type CarrierOutcome = { access_token: string; openid: string } | 'other' 
 export interface Device {
   info(): SystemInfo;
   getLocation(): Promise<Position>;
+  locationState(): Promise<LocationState>;
   pickImages(opts: { count: number; source: Source; sizeType?: string[] }): Promise<PickedFile[]>;
   pickVideo(opts: { source: Source; maxDuration?: number }): Promise<PickedFile>;
   makePhoneCall(number: string): Promise<void>;
@@ -55,7 +65,7 @@ export interface Device {
   /** Opens an outside link (map apps, stores, web pages); false when nothing can open it. */
   openUrl(url: string): Promise<boolean>;
   faceMetaInfo(): Record<string, unknown>;
-  faceVerify(certifyId: string): Promise<void>;
+  faceVerify(certifyId: string, style?: FaceStyle): Promise<void>;
   carrierPrepare(): Promise<boolean>;
   carrierAuthorize(view: CarrierAuthView): Promise<CarrierOutcome>;
 }
@@ -69,6 +79,8 @@ export interface Payment {
 
 export interface ShareCardRequest {
   title: string;
+  /** The title drawn on the card itself, when it differs from the chat title. */
+  cardTitle?: string;
   path: string;
   imageUrl: string;
   miniProgramId: string;

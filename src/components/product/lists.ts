@@ -1,0 +1,37 @@
+import { cloud } from '../../cloud';
+import type { CommentCard } from '../../types/comment';
+import type { DiaryCard } from '../../types/serve-log';
+import type { PageAnswer, PageRequest } from '../../utils/pager';
+
+/** The list answers of the product pages: rows in `data`, the end beside it. */
+interface ListAnswer<T> {
+  data?: T[];
+  last?: boolean;
+  last_time?: string;
+}
+
+const rowsOf = <T>(res: ListAnswer<T>): T[] => (Array.isArray(res?.data) ? res.data : []);
+
+/** A page of a product's diaries by cursor; an empty next cursor ends the list. */
+export async function diaryCursorPage(productId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {
+  const res: ListAnswer<DiaryCard> = await cloud
+    .object('product')
+    .getServeLogListNew({ product_id: productId, last_time: String(req.lastTime ?? ''), page_size: req.pageSize });
+  return { rows: rowsOf(res), lastTime: res?.last_time ?? '' };
+}
+
+/** A page of a product's diaries by number; `last` is true while more pages follow. */
+export async function diaryNumberPage(productId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {
+  const res: ListAnswer<DiaryCard> = await cloud
+    .object('product')
+    .getServeLogList({ product_id: productId, page: req.page, pageSize: req.pageSize });
+  return { rows: rowsOf(res), last: res?.last === true };
+}
+
+/** A page of a product's comments; `last` is true while more pages follow. */
+export async function commentPage(productId: string, req: PageRequest): Promise<PageAnswer<CommentCard>> {
+  const res: ListAnswer<CommentCard> = await cloud
+    .object('comment')
+    .getCommentList({ product_id: productId, page: req.page, pageSize: req.pageSize });
+  return { rows: rowsOf(res), last: res?.last === true };
+}

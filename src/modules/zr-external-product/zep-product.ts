@@ -1,0 +1,38 @@
+import { cloud } from '../../cloud';
+import { buildUrl } from '../../kit/url';
+import { PRODUCT_MODULE } from '../../pages';
+import type { PageAnswer, PageRequest } from '../../utils/pager';
+
+/** A discounted pet product of the third tab; prices in yuan. */
+export interface ZepProduct {
+  id: string;
+  title: string;
+  price: number;
+  original_price?: number;
+  image: string;
+  /** The outside web page where it is bought. */
+  link: string;
+  intro: string;
+}
+
+/** What staff send to list a product. */
+export interface ZepProductForm {
+  title: string;
+  price: number;
+  original_price?: number;
+  image: string;
+  link: string;
+  intro: string;
+}
+
+export const zepRoute = (page: string, query: Record<string, string> = {}) =>
+  buildUrl(`${PRODUCT_MODULE}/${page}`, query);
+
+/** A page of listed products, those whose name holds the keyword when one is given. */
+export async function zepPage(keyword: string, req: PageRequest): Promise<PageAnswer<ZepProduct> | null> {
+  const res: { code?: number; data?: ZepProduct[]; last?: boolean } = await cloud
+    .object('zep')
+    .getProductList({ keyword, page: req.page, pageSize: req.pageSize });
+  if (res?.code !== 0) return null;
+  return { rows: Array.isArray(res.data) ? res.data : [], last: res.last === true };
+}

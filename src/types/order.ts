@@ -1,0 +1,173 @@
+/** The order record as the backend hands it to the order pages. Money in fen unless a field says yuan. */
+
+/** A stored file as `$api.uploadFile` answers it. */
+export interface FileObject {
+  extname: string;
+  name: string;
+  url: string;
+}
+
+export interface ImageRef {
+  url: string;
+}
+
+/** One day the calendar answered: `day` as the backend wrote it ("yyyy-MM-dd"), `timestamp` in ms at local midnight. */
+export interface ServeDay {
+  day: string;
+  timestamp: number;
+}
+
+/** A wished visiting window; the single row "时间不限" (or none) means any time. */
+export interface TimeSlotRow {
+  start: number;
+  end: number;
+  day_type: string;
+  name: string;
+}
+
+export interface AddServe {
+  title: string;
+  /** Yuan per visit. */
+  price: number;
+  count: number;
+  icon: string;
+  file_type?: string;
+  unit?: string;
+}
+
+export interface RemarkPlace {
+  location: FileObject[];
+  remarks: string;
+}
+
+/** The structured remarks the customer leaves at booking. */
+export interface Reminder {
+  keys: { keyworks: string; remarks: string };
+  food: RemarkPlace;
+  water: RemarkPlace;
+  cat_dog: RemarkPlace;
+  remarks: string;
+}
+
+/** The booking as the customer made it, plus the flags the backend sets later. */
+export interface BookingPart {
+  serve_date_list: ServeDay[];
+  diff_day: number;
+  start_date?: number;
+  end_date?: number;
+  day_count: number;
+  time_slot: TimeSlotRow[];
+  /** 0 any, 1 male, 2 female. */
+  gender: number;
+  is_advance: boolean;
+  add_serves: AddServe[];
+  remarks: string;
+  reminder?: Reminder | '';
+  commented?: boolean;
+  member_cancele?: boolean;
+  add_wechat_group?: boolean;
+  distance_format?: string;
+  distanceFormat?: string;
+}
+
+/** The product as it was when booked; `price` in yuan per unit and pet. */
+export interface ProductInfo {
+  title: string;
+  content: string;
+  price: number;
+  unit: string;
+  serve_type: string;
+  icon?: ImageRef;
+  photo_file?: ImageRef;
+}
+
+/** The customer's address copied into the order at booking. */
+export interface ServeAddress {
+  contact_name: string;
+  contact_mobile: string;
+  wechat?: string;
+  name: string;
+  address: string;
+  province?: string;
+  city: string;
+  district?: string;
+  number: string;
+  longitude?: number;
+  latitude?: number;
+}
+
+export interface OrderPet {
+  _id?: string;
+  id?: string;
+  name: string;
+  photo?: ImageRef;
+  breed?: string;
+  age?: string | number;
+  is_vaccinum?: boolean;
+}
+
+/** The assigned sitter's card; `gender`, `mobile` and `wechat` come only in staff views. */
+export interface OrderMember {
+  _id: string;
+  user_id?: string;
+  nickname: string;
+  avatar_file?: ImageRef;
+  tags?: string[];
+  gender?: number;
+  mobile?: string;
+  wechat?: string;
+}
+
+/** How the money splits, all fen. */
+export interface FeeInfo {
+  all_fee: number;
+  member_fee: number;
+  platform_fee: number;
+  coupon_fee: number;
+}
+
+/** The customer's price breakdown, all yuan. */
+export interface PayFeeInfo {
+  basics_fee: number;
+  pet_fee: number;
+  holiday_fee: number;
+  advance_fee: number;
+}
+
+export interface OrderRecord {
+  id: string;
+  _id?: string;
+  order_no: string;
+  status: number;
+  status_msg: string;
+  status_tips?: string;
+  type: string;
+  title: string;
+  product_id: string;
+  product_from_type?: string;
+  product_info: ProductInfo;
+  total_fee?: number;
+  fee_info?: FeeInfo;
+  pay_fee_info?: PayFeeInfo;
+  /** The coupon used, `money` in yuan. */
+  coupon?: { money: number };
+  coupon_id?: string;
+  create_time: number;
+  paid_time?: number;
+  update_time?: number;
+  serve_date: string;
+  serve_address: ServeAddress;
+  pet_list: OrderPet[];
+  member_id?: string;
+  member?: OrderMember;
+  platform: string;
+  channel_code?: string;
+  platform_des?: string;
+  pay_type?: string;
+  /** Sitter views: 1 visit started, 4 visit ended and the log is due; anything else not started. */
+  today_log?: { step: number };
+  logs?: unknown[];
+  distance?: number;
+  distance_format?: string;
+  order: BookingPart;
+}

@@ -1,0 +1,55 @@
+import { cloud, readEnvelope, type Mode } from '../cloud';
+import { platform } from '../kit/platform';
+import { storage } from '../kit/storage';
+import { modal } from '../kit/ui';
+import type { NearPlaces, Place } from '../types/place';
+
+const CONSENT_KEY = 'tips-getLocation';
+
+/**
+ * How one location reading ended: `refused` (the consent prompt was declined), `denied` (the permission
+ * is refused; the settings dialog was offered), `failed` (no fix for another reason), `unplaced` (a fix,
+ * but no nearby places came back) or `placed`.
+ */
+export type LocateResult =
+  { kind: 'refused' | 'denied' | 'failed' | 'unplaced' } | { kind: 'placed'; near: NearPlaces; converted: Place };
+
+/** Whether the app holds the location permission now. */
+export async function locationGranted(): Promise<boolean> {
+  return (await platform().device.locationState()) === 'authorized';
+}
+
+async function consented(): Promise<boolean> {
+  if (platform().device.info().system !== 'android' || storage.get(CONSENT_KEY) === true) return true;
+  const { confirm } = await modal({
+    title: '温馨提示',
+    content: '我们将申请获取您的定位权限，方便您获取周边的宠托师信息等。',
+  });
+  if (confirm) storage.set(CONSENT_KEY, true);
+  return confirm;
+}
+
+/**
+ * One reading of where the phone is: the Android consent prompt until given once, the device fix, its
+ * conversion and the places near it. `onFix` runs as soon as the device answered with a position.
+ */
+export async function locate(mode: Mode, onFix?: () => void): Promise<LocateResult> {
+  if (!(await consented())) return { kind: 'refused' };
+  const device = platform().device;
+  let fix;
+  try {
+    fix = await device.getLocation();
+  } catch {
+    storage.set(CONSENT_KEY, false);
+    if ((await device.locationState()) !== 'denied') return { kind: 'failed' };
+    modal({ title: '定位失败', content: '您未授权定位权限，是否去设置中打开？', confirmText: '去打开' }).then(
+      ({ confirm }) => confirm && device.openAppSettings(),
+    );
+    return { kind: 'denied' };
+  }
+  onFix?.();
+  const basics = cloud.object('basics', { mode });
+  const converted = readEnvelope<Place>(await basics.convertGeoAddr(fix)).data;
+  const near = readEnvelope<NearPlaces>(await basics.getNearAddress(converted));
+  return near.ok ? { kind: 'placed', near: near.data, converted } : { kind: 'unplaced' };
+}

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type App } from 'vue';
+import KitRoot from '../../src/kit/KitRoot.vue';
+import { lifecycleMixin } from '../../src/kit/lifecycle';
+import type { Registry } from '../../src/kit/registry';
+import {
+  back,
+  configureRouter,
+  NavError,
+  open,
+  pages,
+  redirect,
+  relaunch,
+  resetRouter,
+  stack,
+  switchTab,
+} from '../../src/kit/router';
+import { buildUrl, type Query } from '../../src/kit/url';
+import { registry } from '../../src/pages';
+
+/** Every lifecycle call of the fake pages, as "<page>.<hook>", in order. */
+const hooks: string[] = [];
+
+function fakePage(name: string) {
+  const note = (hook: string) => hooks.push(`${name}.${hook}`);
+  return defineComponent({
+    name: `fake-${name}`,
+    data: () => ({ form_data: { address: '' }, query: {} as Query, reloads: 0 }),
+    onLoad(query: Query) {
+      this.query = query;
+      note('onLoad');
+    },
+    onShow: () => note('onShow'),
+    onReady: () => note('onReady'),
+    onHide: () => note('onHide'),
+    onUnload: () => note('onUnload'),
+    methods: {
+      initData() {
+        this.reloads++;
+      },
+    },
+    render() {
+      return h('p', { class: 'fake' }, `${name}:${this.form_data.address}`);
+    },
+  });
+}
+
+const ROUTES = [
+  'pages/a/one',
+  'pages/a/two',
+  'pages/a/three',
+  'pages/tab/home',
+  'pages/tab/me',
+  'pages/login/login',
+  'pages/member/secret',
+];
+const nameOf = (route: string) => route.split('/').pop()!;
+const components = Object.fromEntries(ROUTES.map((r) => [r, fakePage(nameOf(r))]));
+
+const testRegistry: Registry = {
+  ...registry,
+  entry: 'pages/tab/home',
+  loginPage: 'pages/login/login',
+  loginRequired: [/^(?:pages\/member\/.*)$/],
+  tabBar: {
+    ...registry.tabBar,
+    list: ['pages/tab/home', 'pages/tab/me'].map((route) => ({
+      text: nameOf(route),
+      route,
+      icon: '',
+      selectedIcon: '',
+    })),
+  },
+  pages: ROUTES.map((route) => ({ route, load: async () => components[route] })),
+};
+
+let loggedIn = false;
+let app: App;
+
+const routes = () => stack.value.map((e) => nameOf(e.route));
+const flush = async () => {
+  await nextTick();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  resetRouter();
+  hooks.length = 0;
+  loggedIn = false;
+  document.body.innerHTML = '<div id="root"></div>';
+  configureRouter(testRegistry, () => loggedIn);
+  app = createApp(KitRoot);
+  app.mixin(lifecycleMixin);
+  app.mount('#root');
+});
+
+afterEach(() => app.unmount());
+
+describe('navigation stack and lifecycle order', () => {
+  const cases: {
+    name: string;
+    before: string[];
+    act: () => Promise<void>;
+    stack: string[];
+    calls: string[];
+    refused?: boolean;
+    login?: boolean;
+  }[] = [
+    {
+      name: 'open pushes a page over the one it hides',
+      before: ['one'],
+      act: () => open('/pages/a/two'),
+      stack: ['one', 'two'],
+      calls: ['one.onHide', 'two.onLoad', 'two.onShow', 'two.onReady'],
+    },
+    {
+      name: 'redirect replaces the top page',
+      before: ['one', 'two'],
+      act: () => redirect('/pages/a/three'),
+      stack: ['one', 'three'],
+      calls: ['two.onHide', 'two.onUnload', 'three.onLoad', 'three.onShow', 'three.onReady'],
+    },
+    {
+      name: 'relaunch closes every page, top first',
+      before: ['one', 'two'],
+      act: () => relaunch('/pages/a/three'),
+      stack: ['three'],
+      calls: ['two.onHide', 'two.onUnload', 'one.onUnload', 'three.onLoad', 'three.onShow', 'three.onReady'],
+    },
+    {
+      name: 'switchTab closes the pages over a tab and keeps the tab alive',
+      before: ['home', 'one', 'two'],
+      act: () => switchTab('/pages/tab/me'),
+      stack: ['me'],
+      calls: ['two.onHide', 'two.onUnload', 'one.onUnload', 'me.onLoad', 'me.onShow', 'me.onReady'],
+    },
+    {
+      name: 'back with a delta past the bottom stops at the first page',
+      before: ['one', 'two', 'three'],
+      act: () => back(9),
+      stack: ['one'],
+      calls: ['three.onHide', 'three.onUnload', 'two.onUnload', 'one.onShow'],
+    },
+    {
+      name: 'back on the only page does nothing',
+      before: ['one'],
+      act: () => back(),
+      stack: ['one'],
+      calls: [],
+    },
+    {
+      name: 'a tab route is refused by open',
+      before: ['one'],
+      act: () => open('/pages/tab/me'),
+      stack: ['one'],
+      calls: [],
+      refused: true,
+    },
+    {
+      name: 'a tab route is refused by redirect',
+      before: ['one'],
+      act: () => redirect('/pages/tab/home'),
+      stack: ['one'],
+      calls: [],
+      refused: true,
+    },
+    {
+      name: 'a route that is not registered is refused',
+      before: ['one'],
+      act: () => open('/pages/a/missing'),
+      stack: ['one'],
+      calls: [],
+      refused: true,
+    },
+    {
+      name: 'a login-required route while logged out opens the login page instead',
+      before: ['one'],
+      act: () => open('/pages/member/secret?id=7'),
+      stack: ['one', 'login'],
+      calls: ['one.onHide', 'login.onLoad', 'login.onShow', 'login.onReady'],
+    },
+    {
+      name: 'a login-required route while logged in opens',
+      before: ['one'],
+      act: () => open('/pages/member/secret'),
+      stack: ['one', 'secret'],
+      calls: ['one.onHide', 'secret.onLoad', 'secret.onShow', 'secret.onReady'],
+      login: true,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    loggedIn = !!c.login;
+    const [first, ...rest] = c.before.map((n) => ROUTES.find((r) => nameOf(r) === n)!);
+    await relaunch('/' + first);
+    for (const r of rest) await open('/' + r);
+    await flush();
+    hooks.length = 0;
+
+    const done = c.act();
+    if (c.refused) await expect(done).rejects.toBeInstanceOf(NavError);
+    else await done;
+    await flush();
+
+    expect(routes()).toEqual(c.stack);
+    expect(hooks).toEqual(c.calls);
+  });
+});
+
+describe('tab pages', () => {
+  it('keep their instance and state across switchTab, and only a relaunch unloads them', async () => {
+    await relaunch('/pages/tab/home');
+    const home = pages()[0].vm;
+    home.form_data.address = 'kept';
+    await switchTab('/pages/tab/me');
+    await flush();
+    hooks.length = 0;
+
+    await switchTab('/pages/tab/home');
+    await flush();
+    expect(hooks).toEqual(['me.onHide', 'home.onShow']);
+    expect(pages()[0].vm).toBe(home);
+    expect(document.body.textContent).toContain('home:kept');
+
+    hooks.length = 0;
+    await relaunch('/pages/a/one');
+    await flush();
+    expect(hooks).toEqual(['home.onHide', 'home.onUnload', 'me.onUnload', 'one.onLoad', 'one.onShow', 'one.onReady']);
+  });
+
+  it('switching to the tab already shown changes nothing', async () => {
+    await relaunch('/pages/tab/home');
+    await flush();
+    hooks.length = 0;
+    await switchTab('/pages/tab/home');
+    await flush();
+    expect(routes()).toEqual(['home']);
+    expect(hooks).toEqual([]);
+  });
+});
+
+describe('the page below', () => {
+  it('takes writes into its data and calls of its methods from the page above', async () => {
+    await relaunch('/pages/a/one');
+    await open('/pages/a/two?from=one');
+    const list = pages();
+    expect(list.map((p) => [p.route, p.query])).toEqual([
+      ['pages/a/one', {}],
+      ['pages/a/two', { from: 'one' }],
+    ]);
+    const below = list[list.length - 2].vm;
+    below.form_data.address = '朝阳区建国路';
+    below.initData();
+    await back();
+    await flush();
+    expect(below.reloads).toBe(1);
+    expect(document.querySelector('.kit-page:not([style*="display: none"]) .fake')?.textContent).toBe(
+      'one:朝阳区建国路',
+    );
+  });
+});
+
+describe('query values', () => {
+  it('reach onLoad and pages() decoded exactly once', async () => {
+    await relaunch('/pages/a/one?name=A%26B&pct=100%25&plus=a+b&bad=%E4%zz&twice=%2526&empty=');
+    const expected = { name: 'A&B', pct: '100%', plus: 'a+b', bad: '%E4%zz', twice: '%26', empty: '' };
+    expect(pages()[0].query).toEqual(expected);
+    expect(pages()[0].vm.query).toEqual(expected);
+  });
+
+  it('built with buildUrl come back exactly as given', async () => {
+    const tricky = { name: '猫 & 狗 #1? 100%+', address: 'a=b&c=d' };
+    await relaunch(buildUrl('pages/a/one', tricky));
+    expect(pages()[0].vm.query).toEqual(tricky);
+  });
+});

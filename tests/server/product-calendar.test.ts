@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { isBookableDay, monthList } from '../../server/calendar';
+
+const now = new Date(2024, 0, 15, 10, 30).getTime();
+
+describe('the booking calendar', () => {
+  it('holds whole months from today to the last bookable day, the days outside the window expired', () => {
+    const months = monthList(now);
+    expect(months.map((m) => [m.title, m.list.length])).toEqual([
+      ['2024年01月', 31],
+      ['2024年02月', 29],
+      ['2024年03月', 31],
+    ]);
+    const open = months.flatMap((m) => m.list).filter((d) => !d.is_expire);
+    expect(open).toHaveLength(60);
+    expect(open[0]).toMatchObject({ day: '2024-01-15', timestamp: new Date(2024, 0, 15).getTime(), check: false });
+    expect(open[59].day).toBe('2024-03-14');
+    expect(months[1].list[0]).toMatchObject({ day: '2024-02-01', week: 4 });
+  });
+
+  it.each([
+    ['2024-01-15', true],
+    ['2024-03-14', true],
+    ['2024-01-14', false],
+    ['2024-03-15', false],
+    ['2024-02-30', false],
+    ['2024-1-20', false],
+    ['', false],
+  ])('%s bookable: %s', (day, want) => {
+    expect(isBookableDay(day, now)).toBe(want);
+  });
+});
