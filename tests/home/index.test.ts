@@ -78,7 +78,7 @@ describe('home tab: place and nearest sitter', () => {
     expect(phone.storage.get('location')).toBe('');
   });
 
-  it('with the permission, asks consent on Android, locates and keeps the place; the sitter comes next show', async () => {
+  it('with the permission, asks consent on Android, locates, keeps the place and shows its nearest sitter', async () => {
     const phone = await createPhone(createBackend());
     expect(phone.dialog()).toEqual({
       title: '温馨提示',
@@ -89,7 +89,7 @@ describe('home tab: place and nearest sitter', () => {
     const stored = phone.storage.get<{ name: string }>('location');
     expect(stored && stored.name).toBeTruthy();
     expect(header()).toBe(stored && stored.name);
-    expect(phone.has('周边宠托师')).toBe(false);
+    expect(cards()).toHaveLength(1);
     await showAgain(phone);
     expect(phone.dialog()).toBeNull();
     expect(cards()).toHaveLength(1);
