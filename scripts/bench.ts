@@ -1,54 +1,66 @@
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import { createInterface } from 'node:readline';
 
 // Cloud calls per second and p50/p99 latency at 50 concurrent callers against a running backend.
+// The callers are spread over several processes so the load generator is not what is measured.
 const CONCURRENCY = 50;
+const THREADS = 5;
 const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-server.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env },
 });
+const workers = new Set<ChildProcess>();
 const codes = new Map<string, string>();
 const port = await new Promise<number>((resolve, reject) => {
   const lines = createInterface({ input: child.stdout! });
   lines.on('line', (line) => {
     const sms = line.match(/code (\d{6}) for (\d+)/);
-    if (sms) codes.set(sms[2], sms[1]);
-    else if (line.startsWith('{"ready"')) resolve(JSON.parse(line).port);
+    if (sms) {
+      codes.set(sms[2], sms[1]);
+      workers.forEach((w) => w.send({ mobile: sms[2], code: sms[1] }));
+    } else if (line.startsWith('{"ready"')) resolve(JSON.parse(line).port);
   });
   child.on('exit', (c) => reject(new Error(`bench server exited with ${c}`)));
 });
-const base = `http://127.0.0.1:${port}`;
 
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: JSON.stringify(body),
+function post(path: string, body: unknown): Promise<http.IncomingMessage> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
   });
-  const json = await res.json();
-  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return { json, headers: res.headers };
 }
 
-const obj = (o: string, m: string, args: unknown[], token?: string) =>
-  post(`/cloud/objects/${o}/${m}`, { args }, token);
+async function login(mobile: string): Promise<string> {
+  await post('/cloud/objects/basics/sendCode', { args: [mobile] });
+  for (let k = 0; k < 500 && !codes.has(mobile); k++) await new Promise((r) => setTimeout(r, 2));
+  const res = await post('/cloud/objects/identity/loginBySms', { args: [{ mobile, code: codes.get(mobile) }] });
+  return String(res.headers['x-new-token']);
+}
 
-async function measure(name: string, op: (i: number) => Promise<void>) {
-  const times: number[] = [];
-  let i = 0;
-  const end = performance.now() + DURATION_MS;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < end) {
-        const t = performance.now();
-        await op(i++);
-        times.push(performance.now() - t);
-      }
-    }),
-  );
-  times.sort((a, b) => a - b);
+let offset = 0;
+async function measure(name: string, scenario: string, token: string) {
+  const runs = Array.from({ length: THREADS }, () => {
+    const job = { port, token, scenario, callers: CONCURRENCY / THREADS, durationMs: DURATION_MS, offset };
+    const w = fork('scripts/bench-load.ts', [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
+    offset += 1e6;
+    workers.add(w);
+    return new Promise<number[]>((resolve, reject) => {
+      w.on('message', (m: { done?: boolean; times: number[] }) => m.done && resolve(m.times));
+      w.on('error', reject);
+    }).finally(() => workers.delete(w));
+  });
+  const times = (await Promise.all(runs)).flat().sort((a, b) => a - b);
   const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2);
   const rate = ((times.length / DURATION_MS) * 1000).toFixed(0);
   console.log(
@@ -56,32 +68,11 @@ async function measure(name: string, op: (i: number) => Promise<void>) {
   );
 }
 
-const waitCode = async (mobile: string) => {
-  for (let k = 0; k < 200 && !codes.has(mobile); k++) await new Promise((r) => setTimeout(r, 2));
-  const code = codes.get(mobile);
-  if (!code) throw new Error(`no code for ${mobile}`);
-  return code;
-};
-
 try {
-  const token = (await (async () => {
-    await obj('basics', 'sendCode', ['13900000000']);
-    const r = await obj('identity', 'loginBySms', [{ mobile: '13900000000', code: await waitCode('13900000000') }]);
-    return r.headers.get('x-new-token')!;
-  })()) as string;
-
-  await measure('read (config via client db)', async () => {
-    await post('/cloud/db', { collection: 'config', action: 'get', where: { name: 'qy_wx_serve' }, limit: 1 }, token);
-  });
-  await measure('login round (code + login)', async (i) => {
-    const mobile = '137' + String(i).padStart(8, '0');
-    await obj('basics', 'sendCode', [mobile]);
-    await obj('identity', 'loginBySms', [{ mobile, code: await waitCode(mobile) }]);
-  });
-  await measure('sitter directory (10k)', async (i) => {
-    const d = (i % 100) / 1000;
-    await obj('feeder', 'getFeederList', [{ latitude: 39.9088 + d, longitude: 116.3975 - d, page: 1, pageSize: 10 }]);
-  });
+  const token = await login('13900000000');
+  await measure('read (config via client db)', 'read', token);
+  await measure('login round (code + login)', 'login', token);
+  await measure('sitter directory (10k)', 'directory', token);
 } finally {
   child.kill();
 }

@@ -30,6 +30,10 @@ export interface Backend {
 }
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+// Schemas are built once: building one per request costs more than the request itself.
+const callBody = z.object({ args: z.array(z.unknown()).max(20).default([]) });
+const fileUrlBody = z.object({ fileID: z.string().max(200) });
+const faceBody = z.object({ pass: z.boolean() });
 
 // Argument refusals reach the phone's error dialog, so zod words them in Chinese.
 z.config(z.locales.zhCN());
@@ -65,7 +69,12 @@ export function buildApp(opts: AppOptions): Backend {
   /** The verified caller of a request; an absent token is an anonymous caller, a bad one is reported. */
   function caller(req: FastifyRequest): Ctx {
     const token = typeof req.headers['x-token'] === 'string' ? req.headers['x-token'] : undefined;
-    const ctx: Ctx = { ...services, uid: null, roles: [], client: clientInfo(req) };
+    // The shared services sit on the prototype: copying them into every request's context is measurable.
+    const ctx: Ctx = Object.assign(Object.create(services) as Services, {
+      uid: null,
+      roles: [],
+      client: clientInfo(req),
+    });
     if (!token) return ctx;
     const v = auth.verify(token);
     if (typeof v === 'string') {
@@ -117,7 +126,7 @@ export function buildApp(opts: AppOptions): Backend {
     const obj = NAME.test(object) && Object.hasOwn(OBJECTS, object) ? OBJECTS[object] : undefined;
     const def = obj && NAME.test(method) && Object.hasOwn(obj, method) ? obj[method] : undefined;
     if (!def) throw new ApiError('method-not-found', `云对象方法不存在: ${object}.${method}`, 404);
-    const body = z.object({ args: z.array(z.unknown()).max(20).default([]) }).parse(req.body ?? {});
+    const body = callBody.parse(req.body ?? {});
     const ctx = caller(req);
     if (def.access !== 'public') requireUser(ctx);
     if (def.access === 'staff' && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
@@ -153,7 +162,7 @@ export function buildApp(opts: AppOptions): Backend {
   app.post('/cloud/files/url', async (req) => {
     const ctx = caller(req);
     requireUser(ctx);
-    const { fileID } = z.object({ fileID: z.string().max(200) }).parse(req.body);
+    const { fileID } = fileUrlBody.parse(req.body);
     const id = fileID.replace(/^\/files\/(p\/)?/, '').split('?')[0];
     const meta = services.files.meta(id);
     if (!meta) throw new ApiError('file-not-found', '文件不存在', 404);
@@ -219,7 +228,7 @@ export function buildApp(opts: AppOptions): Backend {
   app.post<{ Params: { certifyId: string } }>('/sandbox/face/:certifyId', async (req) => {
     const ctx = caller(req);
     requireUser(ctx);
-    const { pass } = z.object({ pass: z.boolean() }).parse(req.body);
+    const { pass } = faceBody.parse(req.body);
     if (!services.sandbox.face.answer(req.params.certifyId, ctx.uid!, pass)) {
       throw new ApiError('certify-invalid', '认证请求无效或已过期');
     }

@@ -38,7 +38,10 @@ export class SmsSandbox {
   send(mobile: string, caller: string): SendResult {
     const now = this.now();
     const since = now - this.settings.smsIntervalMs;
-    const recent = this.codes.count({ $or: [{ mobile }, { caller }], create_time: { $gt: since } });
+    // Two indexed counts rather than one $or, which SQLite would answer by scanning every code.
+    const recent =
+      this.codes.count({ mobile, create_time: { $gt: since } }) +
+      this.codes.count({ caller, create_time: { $gt: since } });
     if (recent > 0) return { ok: false, errMsg: '发送过于频繁，请稍后再试' };
     const today = dayStart(now);
     const byMobile = this.codes.count({ mobile, create_time: { $gte: today } });

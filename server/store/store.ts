@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { COLLECTIONS, tableOf } from './collections.js';
 import { compileFilter, extract, type Filter } from './filter.js';
+import { prepared } from './prepared.js';
 import { createSitterIndex } from '../geo/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -28,12 +29,12 @@ export class Collection<T extends Doc = Doc> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): T {
     const full = { ...doc, _id: doc._id ?? newId() } as T;
-    this.db.prepare(`INSERT INTO ${this.table} (_id, doc) VALUES (?, ?)`).run(full._id, JSON.stringify(full));
+    prepared(this.db, `INSERT INTO ${this.table} (_id, doc) VALUES (?, ?)`).run(full._id, JSON.stringify(full));
     return full;
   }
 
   get(id: string): T | undefined {
-    const row = this.db.prepare(`SELECT doc FROM ${this.table} WHERE _id = ?`).get(id) as { doc: string } | undefined;
+    const row = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id = ?`).get(id) as { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
   }
 
@@ -41,11 +42,12 @@ export class Collection<T extends Doc = Doc> {
     const { sql, params } = compileFilter(filter);
     const order = (opts.sort ?? []).map(([f, d]) => `${extract(f)} ${d === 'desc' ? 'DESC' : 'ASC'}`);
     order.push('rowid ASC');
-    const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))}` : ' LIMIT -1';
-    const offset = opts.skip ? ` OFFSET ${Math.max(0, Math.floor(opts.skip))}` : '';
-    const rows = this.db
-      .prepare(`SELECT doc FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')}${limit}${offset}`)
-      .all(...params) as { doc: string }[];
+    const limit = opts.limit !== undefined ? Math.max(0, Math.floor(opts.limit)) : -1;
+    const offset = opts.skip ? Math.max(0, Math.floor(opts.skip)) : 0;
+    const rows = prepared(
+      this.db,
+      `SELECT doc FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    ).all(...params, limit, offset) as { doc: string }[];
     return rows.map((r) => JSON.parse(r.doc) as T);
   }
 
@@ -55,7 +57,8 @@ export class Collection<T extends Doc = Doc> {
 
   count(filter?: Filter): number {
     const { sql, params } = compileFilter(filter);
-    return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${sql}`).get(...params) as { n: number }).n;
+    return (prepared(this.db, `SELECT COUNT(*) AS n FROM ${this.table} WHERE ${sql}`).get(...params) as { n: number })
+      .n;
   }
 
   /** Shallow merge of top-level fields; undefined values are dropped from the document. */
@@ -68,24 +71,24 @@ export class Collection<T extends Doc = Doc> {
       if (v === undefined) delete next[k];
       else next[k] = v;
     }
-    this.db.prepare(`UPDATE ${this.table} SET doc = ? WHERE _id = ?`).run(JSON.stringify(next), id);
+    prepared(this.db, `UPDATE ${this.table} SET doc = ? WHERE _id = ?`).run(JSON.stringify(next), id);
     return next as T;
   }
 
   /** Updates only when the filter still matches: the compare-and-set under every "exactly one wins". */
   updateIf(id: string, filter: Filter, patch: Partial<T>): T | undefined {
     const { sql, params } = compileFilter(filter);
-    const hit = this.db.prepare(`SELECT 1 FROM ${this.table} WHERE _id = ? AND ${sql}`).get(id, ...params);
+    const hit = prepared(this.db, `SELECT 1 FROM ${this.table} WHERE _id = ? AND ${sql}`).get(id, ...params);
     return hit ? this.update(id, patch) : undefined;
   }
 
   remove(id: string): boolean {
-    return this.db.prepare(`DELETE FROM ${this.table} WHERE _id = ?`).run(id).changes > 0;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE _id = ?`).run(id).changes > 0;
   }
 
   removeWhere(filter: Filter): number {
     const { sql, params } = compileFilter(filter);
-    return this.db.prepare(`DELETE FROM ${this.table} WHERE ${sql}`).run(...params).changes;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE ${sql}`).run(...params).changes;
   }
 }
 

@@ -1,0 +1,87 @@
+import http from 'node:http';
+
+// One load generator process: `callers` concurrent loops of one scenario for a fixed time.
+interface Job {
+  port: number;
+  token: string;
+  scenario: 'read' | 'login' | 'directory';
+  callers: number;
+  durationMs: number;
+  offset: number;
+}
+
+const job = JSON.parse(process.argv[2]) as Job;
+const agent = new http.Agent({ keepAlive: true, maxSockets: job.callers });
+const codes = new Map<string, string>();
+const waiting = new Map<string, () => void>();
+process.on('message', (m: { mobile: string; code: string }) => {
+  codes.set(m.mobile, m.code);
+  waiting.get(m.mobile)?.();
+});
+
+function post(path: string, body: unknown, token?: string): Promise<unknown> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port: job.port,
+        path,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          ...(token ? { 'x-token': token } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          if (res.statusCode !== 200) reject(new Error(`${path}: ${res.statusCode} ${JSON.stringify(json)}`));
+          else resolve(json);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+const obj = (o: string, m: string, args: unknown[]) => post(`/cloud/objects/${o}/${m}`, { args });
+
+function codeFor(mobile: string): Promise<string> {
+  const known = codes.get(mobile);
+  if (known) return Promise.resolve(known);
+  return new Promise((resolve) => waiting.set(mobile, () => resolve(codes.get(mobile)!)));
+}
+
+const ops: Record<Job['scenario'], (i: number) => Promise<unknown>> = {
+  read: () =>
+    post('/cloud/db', { collection: 'config', action: 'get', where: { name: 'qy_wx_serve' }, limit: 1 }, job.token),
+  login: async (i) => {
+    const mobile = '13' + String(job.offset + i).padStart(9, '0');
+    await obj('basics', 'sendCode', [mobile]);
+    await obj('identity', 'loginBySms', [{ mobile, code: await codeFor(mobile) }]);
+  },
+  directory: (i) => {
+    const d = (i % 100) / 1000;
+    return obj('feeder', 'getFeederList', [{ latitude: 39.9088 + d, longitude: 116.3975 - d, page: 1, pageSize: 10 }]);
+  },
+};
+
+const times: number[] = [];
+let i = 0;
+const end = performance.now() + job.durationMs;
+await Promise.all(
+  Array.from({ length: job.callers }, async () => {
+    while (performance.now() < end) {
+      const t = performance.now();
+      await ops[job.scenario](i++);
+      times.push(performance.now() - t);
+    }
+  }),
+);
+process.send!({ done: true, times }, () => process.exit(0));
