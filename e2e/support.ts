@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp } from '../server/app';
 import { seed } from '../server/seed/index';
 import { loadSettings } from '../server/settings';
@@ -83,4 +84,29 @@ export async function phonePage(
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors };
+}
+
+/** One server and one browser for a file's tests: started before the first, closed after the last. */
+export function useServerAndBrowser(): { server: Running; browser: Browser } {
+  const env = {} as { server: Running; browser: Browser };
+  beforeAll(async () => {
+    env.server = await startServer();
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
+}
+
+/** On the login page: the SMS form, a code sent to `mobile` once the rules are agreed, and the login. */
+export async function loginBySms(page: Page, server: Running, mobile: string): Promise<void> {
+  await page.getByText('其他登录方式').click();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect.poll(() => server.logs.some((l) => l.includes(`for ${mobile}`))).toBe(true);
+  await page.getByPlaceholder('请输入验证码').fill(server.smsCode(mobile));
+  await page.getByText('登录', { exact: true }).click();
 }

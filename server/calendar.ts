@@ -1,22 +1,8 @@
 import dayjs from 'dayjs';
+import type { CalendarMonth, DayCell } from '../src/types/product.js';
 
 /** How many days from today on can be booked. */
 export const BOOKABLE_DAYS = 60;
-
-export interface DayCell {
-  day: string;
-  timestamp: number;
-  check: boolean;
-  is_expire: boolean;
-  week: number;
-}
-
-export interface CalendarMonth {
-  year: number;
-  month: number;
-  title: string;
-  list: DayCell[];
-}
 
 /**
  * The booking calendar: every day of the months from today's to the last bookable day's, with

@@ -1,6 +1,7 @@
 import type { Doc, Store } from '../store/store.js';
 import { tableOf } from '../store/collections.js';
-import type { ImageRef, OrderDoc } from './types/order.js';
+import type { ImageRef } from '../../src/types/file.js';
+import type { OrderDoc } from './types/order.js';
 import type { ServeLogDoc } from './types/serve-log.js';
 
 /** Where a page of public diaries starts: after the row with this time and id. */

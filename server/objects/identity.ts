@@ -13,12 +13,25 @@ function signIn(ctx: Ctx, mobile: string) {
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-/** App-store review accounts sign in with the review code instead of an SMS; the code never leaves the backend. */
-function isReviewLogin(ctx: Ctx, mobile: string, code: string): boolean {
-  const s = ctx.settings;
-  // Compared in constant time, so the answer's timing tells nothing about the code.
-  return s.reviewMobiles.includes(mobile) && !!s.reviewCode && timingSafeEqual(digest(code), digest(s.reviewCode));
+/**
+ * App-store review accounts sign in with the review code instead of an SMS; the code never leaves the backend.
+ * No SMS goes to these numbers, so their wrong codes are counted here: a few a day, then the number locks.
+ */
+const isReviewMobile = (ctx: Ctx, mobile: string) =>
+  ctx.settings.reviewMobiles.includes(mobile) && !!ctx.settings.reviewCode;
+
+function reviewFailures(ctx: Ctx, mobile: string) {
+  const rows = ctx.store.collection('login-failure');
+  const day = new Date(ctx.now()).toDateString();
+  const row = rows.findOne({ mobile, day });
+  return {
+    locked: !!row && Number(row.count) >= ctx.settings.smsMaxTries,
+    add: () => (row ? rows.update(row._id, { count: Number(row.count) + 1 }) : rows.insert({ mobile, day, count: 1 })),
+  };
 }
+
+// Compared in constant time, so the answer's timing tells nothing about the code.
+const isReviewCode = (ctx: Ctx, code: string) => timingSafeEqual(digest(code), digest(ctx.settings.reviewCode));
 
 /** The identity service: the two logins, logout and the device's push client id. */
 export const identity: CloudObject = {
@@ -26,9 +39,14 @@ export const identity: CloudObject = {
     'public',
     z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]),
     (ctx, { mobile, code }) => {
-      if (isReviewLogin(ctx, mobile, code)) return signIn(ctx, mobile);
+      const review = isReviewMobile(ctx, mobile) ? reviewFailures(ctx, mobile) : undefined;
+      if (review?.locked) throw new ApiError('sms-code-locked', SMS_CHECK_MESSAGES.locked);
+      if (review && isReviewCode(ctx, code)) return signIn(ctx, mobile);
       const res = ctx.sandbox.sms.check(mobile, code);
-      if (res !== 'ok') throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
+      if (res !== 'ok') {
+        review?.add();
+        throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
+      }
       return signIn(ctx, mobile);
     },
   ),

@@ -4,12 +4,13 @@ import { method, type CloudObject } from './define.js';
 import { cursorOf, diaryCards, isCursor, publicLogs, readCursor } from './diaries.js';
 import { ok, okE, refuseE } from './envelope.js';
 import { idArg } from './schemas.js';
+import type { Product } from '../../src/types/product.js';
 import { PRODUCT_ONLINE, type ProductDoc } from './types/product.js';
 
 const pageSize = z.number().int().min(1).max(20);
 
 /** The product as the product and booking pages read it, with the bookable months. */
-function productCard(p: ProductDoc, now: number) {
+function productCard(p: ProductDoc, now: number): Product {
   return {
     id: p._id,
     _id: p._id,

@@ -4,6 +4,7 @@ import type { Store } from '../store/store.js';
 import { method, type CloudObject } from './define.js';
 import { ok, refuse } from './envelope.js';
 import { idArg } from './schemas.js';
+import type { ZepProduct } from '../../src/types/zep-product.js';
 import { ZEP_LISTED, ZEP_REMOVED, type ZepProductDoc } from './types/zep-product.js';
 
 /** Yuan with at most two decimals. */
@@ -30,7 +31,7 @@ const productForm = z
   })
   .refine((f) => f.original_price === undefined || f.original_price >= f.price, '原价不能低于优惠价');
 
-const card = (p: ZepProductDoc) => ({
+const card = (p: ZepProductDoc): ZepProduct => ({
   id: p._id,
   title: p.title,
   price: p.price,

@@ -23,6 +23,7 @@ export const COLLECTIONS: Record<string, string[]> = {
   'score-record': ['user_id', 'create_time'],
   'sign-in': ['user_id', '!user_id+date'],
   user_income_record: ['user_id', 'create_time'],
+  'login-failure': ['!mobile+day'],
   'sms-code': ['mobile+create_time', 'caller+create_time'],
   'face-certify': ['user_id'],
   'recheck-token': ['user_id'],

@@ -109,9 +109,9 @@ export class Store {
     for (const [name, fields] of Object.entries(COLLECTIONS)) {
       const t = tableOf(name);
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${t} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
-      for (const spec of fields) {
-        const unique = spec.startsWith('!');
-        const cols = spec.replace(/^!/, '').split('+');
+      for (const entry of fields) {
+        const unique = entry.startsWith('!');
+        const cols = entry.replace(/^!/, '').split('+');
         const ix = `${t}_${cols.join('_').replace(/[^A-Za-z0-9]/g, '_')}`;
         const on = cols.map((f) => extract(f)).join(', ');
         this.db.exec(`CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${ix} ON ${t} (${on})`);

@@ -1,7 +1,5 @@
-/** A customer's service address, one document of the collection `address`. */
-export interface Address {
-  _id: string;
-  user_id?: string;
+/** Who to meet and where: what a saved address holds and what booking copies of it into the order. */
+export interface AddressPlace {
   contact_name: string;
   contact_mobile: string;
   wechat?: string;
@@ -13,6 +11,12 @@ export interface Address {
   district?: string;
   /** The house number; free text. */
   number: string;
+}
+
+/** A customer's service address, one document of the collection `address`. */
+export interface Address extends AddressPlace {
+  _id: string;
+  user_id?: string;
   longitude: number;
   latitude: number;
   /** The geo point of the coordinates, written by the address form. */

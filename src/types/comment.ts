@@ -1,4 +1,4 @@
-import type { ImageRef } from './order';
+import type { ImageRef } from './file';
 
 /** A customer's comment as product pages show it; an anonymous one carries no real author. */
 export interface CommentCard {

@@ -1,4 +1,4 @@
-import type { FileRecord } from '../utils/common';
+import type { FileObject } from './file';
 
 /** The real-name sub-record of a sitter; only the backend writes it. */
 export interface RealnameAuth {
@@ -6,8 +6,8 @@ export interface RealnameAuth {
   /** The identity-card number. */
   identity?: string;
   /** A selfie and the card's front, when they were taken. */
-  real_face?: FileRecord;
-  in_hand?: FileRecord;
+  real_face?: FileObject;
+  in_hand?: FileObject;
   /** 0 not verified, 1 under review, 2 verified, 3 failed; absent counts as 0. */
   status?: number;
   statusMsg?: string;
@@ -22,10 +22,10 @@ export interface Member {
   mobile?: string;
   nickname?: string;
   avatar?: string;
-  avatar_file?: FileRecord;
+  avatar_file?: FileObject;
   gender?: number;
   introduce?: string;
-  album?: FileRecord[];
+  album?: FileObject[];
   /** The registered service address. */
   address?: { longitude: number; latitude: number; name: string };
   location?: unknown;
@@ -35,3 +35,20 @@ export interface Member {
   statusMsg?: string;
   realname_auth?: RealnameAuth;
 }
+
+/** The fields of their own sitter record that the app reads once and keeps under `qz-member`. */
+export const MEMBER_INFO_FIELDS = [
+  '_id',
+  'mobile',
+  'nickname',
+  'avatar',
+  'avatar_file',
+  'gender',
+  'introduce',
+  'album',
+  'address',
+  'location',
+  'status',
+] as const;
+
+export type MemberInfo = Pick<Member, (typeof MEMBER_INFO_FIELDS)[number]>;

@@ -1,15 +1,25 @@
-/** The order record as the backend hands it to the order pages. Money in fen unless a field says yuan. */
+/** The order record as the backend keeps it and hands it to the order pages. Money in fen unless a field says yuan. */
+import type { AddressPlace } from './address';
+import type { FileObject, ImageRef } from './file';
+import type { ProductInfo } from './product';
 
-/** A stored file as `$api.uploadFile` answers it. */
-export interface FileObject {
-  extname: string;
-  name: string;
-  url: string;
-}
+/** Order status numbers; the words always come from the backend's `status_msg`. */
+export const ORDER_STATUS = {
+  unpaid: 1,
+  awaitingSitter: 2,
+  awaitingService: 3,
+  served: 4,
+  finished: 5,
+  refundRequested: 6,
+  refunding: 7,
+  refunded: 8,
+  closed: 9,
+} as const;
 
-export interface ImageRef {
-  url: string;
-}
+/** The `type` of a tip order, which the payment page treats apart. */
+export const TIP_ORDER_TYPE = '打赏订单';
+/** The `product_from_type` of an order booked on a sitter's own product. */
+export const CUSTOM_PRODUCT = 'custom_product';
 
 /** One day the calendar answered: `day` as the backend wrote it ("yyyy-MM-dd"), `timestamp` in ms at local midnight. */
 export interface ServeDay {
@@ -70,28 +80,8 @@ export interface BookingPart {
   distanceFormat?: string;
 }
 
-/** The product as it was when booked; `price` in yuan per unit and pet. */
-export interface ProductInfo {
-  title: string;
-  content: string;
-  price: number;
-  unit: string;
-  serve_type: string;
-  icon?: ImageRef;
-  photo_file?: ImageRef;
-}
-
 /** The customer's address copied into the order at booking. */
-export interface ServeAddress {
-  contact_name: string;
-  contact_mobile: string;
-  wechat?: string;
-  name: string;
-  address: string;
-  province?: string;
-  city: string;
-  district?: string;
-  number: string;
+export interface ServeAddress extends AddressPlace {
   longitude?: number;
   latitude?: number;
 }
@@ -134,19 +124,16 @@ export interface PayFeeInfo {
   advance_fee: number;
 }
 
-export interface OrderRecord {
-  id: string;
-  _id?: string;
+/** What an order holds from booking on, as the backend keeps it and as it answers it. */
+export interface OrderFields {
   order_no: string;
   status: number;
-  status_msg: string;
-  status_tips?: string;
   type: string;
   title: string;
   product_id: string;
   product_from_type?: string;
+  /** The product as it was when booked; `price` in yuan per unit and pet. */
   product_info: ProductInfo;
-  total_fee?: number;
   fee_info?: FeeInfo;
   pay_fee_info?: PayFeeInfo;
   /** The coupon used, `money` in yuan. */
@@ -158,10 +145,19 @@ export interface OrderRecord {
   serve_date: string;
   serve_address: ServeAddress;
   pet_list: OrderPet[];
+  /** The sitter record that took the order (or was designated). */
   member_id?: string;
-  member?: OrderMember;
   platform: string;
   channel_code?: string;
+}
+
+export interface OrderRecord extends OrderFields {
+  id: string;
+  _id?: string;
+  status_msg: string;
+  status_tips?: string;
+  total_fee?: number;
+  member?: OrderMember;
   platform_des?: string;
   pay_type?: string;
   /** Sitter views: 1 visit started, 4 visit ended and the log is due; anything else not started. */

@@ -1,4 +1,4 @@
-import type { ImageRef } from './order';
+import type { ImageRef } from './file';
 
 /** One day of the booking calendar: `day` "yyyy-MM-dd", `timestamp` ms at local midnight. */
 export interface DayCell {
@@ -20,23 +20,31 @@ export interface CalendarMonth {
   list: DayCell[];
 }
 
-/** A service product as `product.getProductDetail` answers it; prices in yuan per `unit`. */
-export interface Product {
-  id: string;
-  _id?: string;
-  product_type: string;
+/** What a product shows wherever it appears, and what an order copies of it at booking; prices in yuan per `unit`. */
+export interface ProductInfo {
   title: string;
+  content: string;
   price: number;
   unit: string;
-  content: string;
+  serve_type: string;
   icon?: ImageRef;
   photo_file?: ImageRef;
-  serve_type: string;
+}
+
+/** The texts of a product's own page. */
+export interface ProductTexts {
   serve_content: { type: string; content: string }[];
   serve_flow: { icon: string; title: string; content: string }[];
   fee_content: { content: string }[];
   order_notice: string[];
+}
+
+/** A service product as `product.getProductDetail` answers it. */
+export interface Product extends ProductInfo, ProductTexts {
+  id: string;
+  _id?: string;
+  product_type: string;
   month_list: CalendarMonth[];
-  /** The sitter who offers a sitter's own product. */
+  /** The sitter record that offers a sitter's own product. */
   member_id?: string;
 }

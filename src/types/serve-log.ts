@@ -1,4 +1,4 @@
-import type { FileObject, ImageRef } from './order';
+import type { FileObject, ImageRef } from './file';
 
 /** A service log as the public sees it, on the product pages and sitter profiles. */
 export interface DiaryCard {

@@ -6,13 +6,9 @@ import { actionSheet, alert, hideLoading, loading, modal, toast } from '../kit/u
 import { DeviceError, platform, type PickedFile, type Source } from '../kit/platform';
 import { registry } from '../pages';
 import { settings } from '../settings';
+import type { FileObject } from '../types/file';
+import { MEMBER_INFO_FIELDS, type MemberInfo } from '../types/member';
 import { formatDate, isMobile } from './format';
-
-export interface FileRecord {
-  extname: string;
-  name: string;
-  url: string;
-}
 
 export interface PickerOptions {
   count?: number;
@@ -34,20 +30,6 @@ export interface HomeFunc {
   _id: string;
   v_num: number;
   value: { title: string; icon: string; url: string; click_count: number; need_login?: boolean };
-}
-
-export interface MemberRecord {
-  _id: string;
-  mobile?: string;
-  nickname?: string;
-  avatar?: string;
-  avatar_file?: { url: string };
-  gender?: number;
-  introduce?: string;
-  album?: unknown[];
-  address?: { longitude: number; latitude: number; name: string };
-  location?: unknown;
-  status: number;
 }
 
 const MARKETS = ['huawei', 'xiaomi', 'meizu', 'vivo', 'oppo', 'rongyao'];
@@ -146,7 +128,7 @@ export const $api = {
     file: { path: string; blob?: Blob; name?: string },
     fileType?: 'image' | 'video',
     opts: { private?: boolean } = {},
-  ): Promise<FileRecord> {
+  ): Promise<FileObject> {
     const dot = file.path.lastIndexOf('.');
     const extname = dot < 0 ? file.path : file.path.slice(dot + 1);
     const now = Date.now();
@@ -174,23 +156,11 @@ export const $api = {
     }
   },
 
-  async getMemberInfo(): Promise<MemberRecord | ''> {
+  async getMemberInfo(): Promise<MemberInfo | ''> {
     const res = await db
-      .collection<MemberRecord>('qz-member')
+      .collection<MemberInfo>('qz-member')
       .where({ user_id: db.currentUser })
-      .field([
-        '_id',
-        'mobile',
-        'nickname',
-        'avatar',
-        'avatar_file',
-        'gender',
-        'introduce',
-        'album',
-        'address',
-        'location',
-        'status',
-      ])
+      .field([...MEMBER_INFO_FIELDS])
       .limit(1)
       .get();
     const member = res.data[0];

@@ -1,23 +1,15 @@
-import type { AddServe, OrderRecord, TimeSlotRow } from '../types/order';
+import {
+  CUSTOM_PRODUCT,
+  ORDER_STATUS,
+  TIP_ORDER_TYPE,
+  type AddServe,
+  type OrderRecord,
+  type TimeSlotRow,
+} from '../types/order';
 import { fenToYuan, formatDate, yuan } from './format';
 
-/** Order status numbers; the words always come from the backend's `status_msg`. */
-export const ORDER_STATUS = {
-  unpaid: 1,
-  awaitingSitter: 2,
-  awaitingService: 3,
-  served: 4,
-  finished: 5,
-  refundRequested: 6,
-  refunding: 7,
-  refunded: 8,
-  closed: 9,
-} as const;
-
-/** The `type` of a tip order, which the payment page treats apart. */
-export const TIP_ORDER_TYPE = '打赏订单';
-/** The `product_from_type` of an order booked on a sitter's own product. */
-export const CUSTOM_PRODUCT = 'custom_product';
+/** Pages take the order constants with the order helpers, from here. */
+export { CUSTOM_PRODUCT, ORDER_STATUS, TIP_ORDER_TYPE };
 
 export const isCustomOrder = (o: Pick<OrderRecord, 'product_from_type'>): boolean =>
   o.product_from_type === CUSTOM_PRODUCT;

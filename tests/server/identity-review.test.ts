@@ -32,6 +32,21 @@ describe('review accounts at the SMS login', () => {
     expect(res.status).toBe(200);
   });
 
+  it('locks a review number for the day after five wrong codes, the right code included', async () => {
+    const backend = createBackend(REVIEW);
+    const login = (code: string) => backend.call('identity', 'loginBySms', [{ mobile: '13000000009', code }]);
+    for (let i = 0; i < 5; i++) expect((await login('000000')).body.errCode).toBe('sms-code-none');
+    const locked = await login('135790');
+    expect([locked.status, locked.body.errCode, locked.headers['x-new-token']]).toEqual([
+      400,
+      'sms-code-locked',
+      undefined,
+    ]);
+    expect((await backend.call('identity', 'loginBySms', [{ mobile: '13000000008', code: '135790' }])).status).toBe(
+      200,
+    );
+  });
+
   it('has no password login', async () => {
     const backend = createBackend(REVIEW);
     const res = await backend.call('identity', 'loginByPassword', [{ mobile: '13000000009', password: 'x135790' }]);

@@ -1,29 +1,8 @@
 import { cloud } from '../../cloud';
 import { buildUrl } from '../../kit/url';
 import { PRODUCT_MODULE } from '../../pages';
+import type { ZepProduct } from '../../types/zep-product';
 import type { PageAnswer, PageRequest } from '../../utils/pager';
-
-/** A discounted pet product of the third tab; prices in yuan. */
-export interface ZepProduct {
-  id: string;
-  title: string;
-  price: number;
-  original_price?: number;
-  image: string;
-  /** The outside web page where it is bought. */
-  link: string;
-  intro: string;
-}
-
-/** What staff send to list a product. */
-export interface ZepProductForm {
-  title: string;
-  price: number;
-  original_price?: number;
-  image: string;
-  link: string;
-  intro: string;
-}
 
 export const zepRoute = (page: string, query: Record<string, string> = {}) =>
   buildUrl(`${PRODUCT_MODULE}/${page}`, query);
