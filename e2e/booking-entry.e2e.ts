@@ -11,13 +11,11 @@ it('a new user finds the place and a sitter, reads the cat-feeding product and l
   await page.goto(server.url + '/');
   const home = page.locator('.kit-page[data-route="pages/home/index"]');
   await expect.poll(() => home.locator('.sitter__name').count(), { timeout: 15000 }).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/e2e-home.png', animations: 'disabled' });
   await expect.poll(() => home.textContent()).not.toContain('未定位');
 
   await home.getByAltText('上门喂猫').click();
   const product = page.locator('.kit-page[data-route="pages/product/detail"]');
   await expect.poll(() => product.textContent(), { timeout: 15000 }).toContain('立即下单');
-  await page.screenshot({ path: '/tmp/e2e-product.png', animations: 'disabled' });
 
   await product.getByText('立即下单', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/login/login');
