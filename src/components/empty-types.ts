@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 
-export type EmptyAction = 'home' | 'city' | 'home_tab' | 'login' | 'location' | 'serve_chat' | 'none';
+export type EmptyAction =
+  'home' | 'city' | 'home_tab' | 'login' | 'location' | 'serve_chat' | 'square_send' | 'archive_add' | 'none';
 
 export interface EmptyRow {
   icon: string;
@@ -22,7 +23,7 @@ const FALLBACK = row('e_product.png', '暂时还没有服务项目哦～');
 export const EMPTY_TYPES: Record<string, EmptyRow> = {
   network: row('e_network.png', '亲，您的网络异常哦～', '立即刷新', 'home'),
   home: row('e_product.png', '当前城市暂无数据哦～', '切换城市', 'city'),
-  square: row('e_comment.png', '暂时还没有日常哦～'),
+  square: row('e_comment.png', '暂时还没有日常哦～', '发日常', 'square_send'),
   seeServe: row('e_comment.png', '暂时还没有服务日志哦～'),
   topic: row('e_product.png', '暂时还没有话题哦～'),
   product: FALLBACK,
@@ -41,7 +42,7 @@ export const EMPTY_TYPES: Record<string, EmptyRow> = {
   feedback: row('e_feedback.png', '提交成功，感谢您的反馈！'),
   browse: row('e_product.png', '暂时还没有内容哦～'),
   my_coupon: row('e_coupon.png', '暂时还没有优惠券哦～'),
-  petArchives: row('e_product.png', '暂时还添加档案哦～'),
+  petArchives: row('e_product.png', '暂时还添加档案哦～', '添加档案', 'archive_add'),
   not_auth_location: row('e_address.png', '你还未定位地址，无法获取附近宠托师信息哦～', '开启定位', 'location'),
 };
 

@@ -10,9 +10,25 @@ export function pageBelow(): PageInfo | undefined {
  * A picker's hand-over: gives the page below to `write` (when its route is one of `routes`, or any
  * route when none are named), then goes back; with no page below it relaunches `fallback`.
  */
+let handing = false;
+
 export async function handBack(
   write: (below: PageInfo) => void | Promise<void>,
   opts: { routes?: string[]; fallback?: string } = {},
+): Promise<void> {
+  // A second tap while the first hand-over is under way would go back once more and close the page below.
+  if (handing) return;
+  handing = true;
+  try {
+    await handOver(write, opts);
+  } finally {
+    handing = false;
+  }
+}
+
+async function handOver(
+  write: (below: PageInfo) => void | Promise<void>,
+  opts: { routes?: string[]; fallback?: string },
 ): Promise<void> {
   const below = pageBelow();
   if (!below) {

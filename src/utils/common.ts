@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import type { FileObject } from '../types/file';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from '../types/member';
 import { formatDate, isMobile } from './format';
+import { DEFAULT_HOME_FUNCS, type HomeFunc } from '../types/home';
 
 export interface PickerOptions {
   count?: number;
@@ -24,12 +25,6 @@ export interface ServeRecordCount {
   dog_count: number;
   comment_count: number;
   serve_count: number;
-}
-
-export interface HomeFunc {
-  _id: string;
-  v_num: number;
-  value: { title: string; icon: string; url: string; click_count: number; need_login?: boolean };
 }
 
 const MARKETS = ['huawei', 'xiaomi', 'meizu', 'vivo', 'oppo', 'rongyao'];
@@ -266,9 +261,9 @@ export const $api = {
     return { cat_count: 3050, dog_count: 977, comment_count: 0, serve_count: 3461 };
   },
 
-  /** The home tiles shown until the backend's list arrives: none, so nothing stale is shown. */
+  /** The home tiles shown until the backend's list arrives: the standard four. */
   getDefaultHomeFuncs(): HomeFunc[] {
-    return [];
+    return DEFAULT_HOME_FUNCS.map((f) => ({ ...f, value: { ...f.value } }));
   },
 };
 

@@ -28,6 +28,7 @@ describe('empty', () => {
   it.each([
     ['network', 'e_network.png', '亲，您的网络异常哦～', '立即刷新'],
     ['home', 'e_product.png', '当前城市暂无数据哦～', '切换城市'],
+    ['square', 'e_comment.png', '暂时还没有日常哦～', '发日常'],
     ['seeServe', 'e_comment.png', '暂时还没有服务日志哦～', null],
     ['topic', 'e_product.png', '暂时还没有话题哦～', null],
     ['product', ...PRODUCT],
@@ -46,6 +47,7 @@ describe('empty', () => {
     ['feedback', 'e_feedback.png', '提交成功，感谢您的反馈！', null],
     ['browse', 'e_product.png', '暂时还没有内容哦～', null],
     ['my_coupon', 'e_coupon.png', '暂时还没有优惠券哦～', null],
+    ['petArchives', 'e_product.png', '暂时还添加档案哦～', '添加档案'],
     ['not_auth_location', 'e_address.png', '你还未定位地址，无法获取附近宠托师信息哦～', '开启定位'],
     ['an unknown key', ...PRODUCT],
     ['constructor', ...PRODUCT],
@@ -70,6 +72,9 @@ describe('empty', () => {
     ['order', ['pages/user/index', 'pages/order/detail'], ['pages/home/index']],
     ['order_not_login', ['pages/order/index'], ['pages/order/index', 'pages/login/login']],
     ['not_auth_location', ['pages/feeder/index'], ['pages/feeder/index', 'pages/home/location']],
+    // routes the app doesn't hold: the tap leaves the stack as it was
+    ['square', ['pages/order/index'], ['pages/order/index']],
+    ['petArchives', ['pages/order/index'], ['pages/order/index']],
   ])('the button of %s leads where it should', async (type, before, after) => {
     pageStack(before);
     await place(type).find('button').trigger('click');

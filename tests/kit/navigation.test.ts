@@ -9,6 +9,7 @@ import {
   NavError,
   open,
   pages,
+  type PageInfo,
   redirect,
   relaunch,
   resetRouter,
@@ -16,6 +17,7 @@ import {
   switchTab,
 } from '../../src/kit/router';
 import { buildUrl, type Query } from '../../src/kit/url';
+import { handBack } from '../../src/kit/below';
 import { registry } from '../../src/pages';
 
 /** Every lifecycle call of the fake pages, as "<page>.<hook>", in order. */
@@ -257,6 +259,17 @@ describe('the page below', () => {
     expect(document.querySelector('.kit-page:not([style*="display: none"]) .fake')?.textContent).toBe(
       'one:朝阳区建国路',
     );
+  });
+
+  it('gets one hand-over from a picker tapped twice, and the picker goes back once', async () => {
+    await relaunch('/pages/a/one');
+    await open('/pages/a/two');
+    await open('/pages/a/three');
+    const write = (p: PageInfo) => void (p.vm.form_data.address += 'x');
+    await Promise.all([handBack(write), handBack(write)]);
+    await flush();
+    expect(routes()).toEqual(['one', 'two']);
+    expect(pages()[1].vm.form_data.address).toBe('x');
   });
 });
 

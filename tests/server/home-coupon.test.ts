@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type TestBackend } from '../harness';
 import { DEMO } from '../../server/seed/demo';
-import { HOME_FUNCS } from '../../server/seed/home';
+import { DEFAULT_HOME_FUNCS } from '../../src/types/home';
 
 let backend: TestBackend;
 let token: string;
@@ -194,6 +194,6 @@ describe('home figures and tiles', () => {
   it('answers the seeded function tiles', async () => {
     const res = await backend.call('basics', 'getHomeFuncsConfig', ['app-ios']);
     expect(res.body.code).toBe(0);
-    expect(res.body.data).toEqual(HOME_FUNCS);
+    expect(res.body.data).toEqual(DEFAULT_HOME_FUNCS);
   });
 });

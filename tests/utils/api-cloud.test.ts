@@ -228,6 +228,9 @@ describe('fixed members', () => {
     });
     expect($api.requestSubscribeMessage({ type: 'member' })).toBe(false);
     expect($api.getWxTemplateIds()).toBe(false);
-    expect(Array.isArray($api.getDefaultHomeFuncs())).toBe(true);
+    const tiles = $api.getDefaultHomeFuncs();
+    expect(tiles.map((t) => t.value.title)).toEqual(['入驻宠托师', '储值有礼', '常见问题', '宠物档案']);
+    tiles[0].value.click_count = 0;
+    expect($api.getDefaultHomeFuncs()[0].value.click_count).toBeGreaterThan(0);
   });
 });
