@@ -4,7 +4,7 @@ import http from 'node:http';
 interface Job {
   port: number;
   token: string;
-  scenario: 'read' | 'login' | 'directory';
+  scenario: 'floor' | 'read' | 'login' | 'directory';
   callers: number;
   durationMs: number;
   offset: number;
@@ -59,6 +59,7 @@ function codeFor(mobile: string): Promise<string> {
 }
 
 const ops: Record<Job['scenario'], (i: number) => Promise<unknown>> = {
+  floor: () => obj('basics', 'getTencentMapKey', []),
   read: () =>
     post('/cloud/db', { collection: 'config', action: 'get', where: { name: 'qy_wx_serve' }, limit: 1 }, job.token),
   login: async (i) => {

@@ -70,6 +70,7 @@ async function measure(name: string, scenario: string, token: string) {
 
 try {
   const token = await login('13900000000');
+  await measure('floor (method, no store)', 'floor', token);
   await measure('read (config via client db)', 'read', token);
   await measure('login round (code + login)', 'login', token);
   await measure('sitter directory (10k)', 'directory', token);
