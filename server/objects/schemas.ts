@@ -1,7 +1,11 @@
 import { z } from 'zod';
 
-/** Argument shapes shared by several objects. */
-export const mobileArg = z.string().regex(/^0?1[0-9]{2}\d{8}$/, '手机号格式错误');
+// Argument shapes shared by several objects.
+/** A phone may be typed with the trunk "0" before it; it is the same number, so limits and the account are shared. */
+export const mobileArg = z
+  .string()
+  .regex(/^0?1[0-9]{2}\d{8}$/, '手机号格式错误')
+  .transform((m) => m.replace(/^0/, ''));
 export const smsCodeArg = z.string().regex(/^\d{6}$/, '验证码格式错误');
 export const inviteCodeArg = z.string().regex(/^[A-Za-z0-9]{1,32}$/, '邀请码格式错误');
 export const idArg = z

@@ -21,9 +21,12 @@ export class CarrierSandbox {
   }
 
   grant(): { access_token: string; openid: string } {
+    // Anyone may ask for a grant and most are never redeemed: lapsed ones go, so the map cannot grow without end.
+    const now = this.now();
+    for (const [token, g] of this.grants) if (g.expires <= now) this.grants.delete(token);
     const access_token = randomBytes(24).toString('base64url');
     const openid = randomBytes(12).toString('hex');
-    this.grants.set(access_token, { mobile: this.simMobile(), openid, expires: this.now() + 120_000 });
+    this.grants.set(access_token, { mobile: this.simMobile(), openid, expires: now + 120_000 });
     return { access_token, openid };
   }
 

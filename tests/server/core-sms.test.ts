@@ -93,6 +93,20 @@ describe('sending codes', () => {
   });
 });
 
+describe('a number typed with its leading 0', () => {
+  it('shares the limits and the account of the number without it', async () => {
+    const token = await backend.login(M1);
+    later(MINUTE);
+    expect((await send('0' + M1)).errCode).toBe(0);
+    expect(await send(M1)).toEqual({ errCode: 1, errMsg: '发送过于频繁，请稍后再试' });
+    const res = await login('0' + M1, backend.smsCode(M1));
+    expect(res.status).toBe(200);
+    const uid = (t: unknown) => (backend.services.auth.verify(String(t)) as { uid: string }).uid;
+    expect(uid(res.token)).toBe(uid(token));
+    expect(backend.store.collection('user').count({ mobile: { $in: [M1, '0' + M1] } })).toBe(1);
+  });
+});
+
 describe('checking codes', () => {
   it('lets a code in once', async () => {
     await send(M1);
