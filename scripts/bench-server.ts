@@ -7,6 +7,10 @@ import { seedBenchSitters } from '../server/seed/bench-sitters';
 // The backend as the benchmark meets it: a real listening server on a fresh database with
 // SMS limits lifted (every login round sends a code) and 10,000 sitters around the demo place.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-'));
+process.once('SIGTERM', () => {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+});
 const { app, store } = await startServer({
   dataDir,
   dbFile: path.join(dataDir, 'bench.db'),

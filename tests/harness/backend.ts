@@ -9,9 +9,21 @@ import type { Transport } from '../../src/cloud/transport';
 
 export type TestBackend = ReturnType<typeof createBackend>;
 
+// Uploaded files of a test file's backends live in one folder, removed after the file (tests/cleanup.ts).
+let filesDir = '';
+function dataFolder(): string {
+  if (!filesDir) filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-test-'));
+  return fs.mkdtempSync(path.join(filesDir, 'b-'));
+}
+
+export function removeDataFolders() {
+  if (filesDir) fs.rmSync(filesDir, { recursive: true, force: true });
+  filesDir = '';
+}
+
 /** The real backend in this process, on an in-memory database, seeded as on a first start. */
 export function createBackend(over: Partial<Settings> = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-test-'));
+  const dataDir = dataFolder();
   const settings = loadSettings({ dbFile: ':memory:', dataDir, distDir: path.join(dataDir, 'no-dist'), ...over });
   const store = new Store(':memory:');
   const logs: string[] = [];

@@ -60,6 +60,7 @@ describe('sitter spatial index', () => {
     const again = new Store(file);
     expect(near(again)).toEqual([id]);
     again.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('finds the same sitters in the same order as measuring every one of them', () => {

@@ -1,0 +1,4 @@
+import { afterAll } from 'vitest';
+import { removeDataFolders } from './harness/backend';
+
+afterAll(removeDataFolders);
