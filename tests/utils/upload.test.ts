@@ -34,7 +34,7 @@ afterEach(() => {
 describe('uploadFile', () => {
   it.each([
     ['local/photo.jpg', 'jpg'],
-    ['_doc/uniapp_temp/compressed/1700000000.PNG', 'PNG'],
+    ['_doc/tmp/compressed/1700000000.PNG', 'PNG'],
     ['archive.tar.gz', 'gz'],
     ['local/no-extension', 'local/no-extension'],
   ])('takes the extension of %s as %s', async (path, extname) => {
