@@ -7,7 +7,7 @@ import { memberCards } from './diaries.js';
 import { ok } from './envelope.js';
 import { idArg } from './schemas.js';
 import type { CommentDoc } from './types/comment.js';
-import type { ImageRef } from '../../src/types/file.js';
+import type { ImageRef } from '../../wire/file.js';
 
 const SCORE_TEXT = ['', '非常不满意', '不满意', '一般', '满意', '非常满意'];
 

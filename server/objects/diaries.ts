@@ -1,6 +1,6 @@
 import type { Doc, Store } from '../store/store.js';
 import { tableOf } from '../store/collections.js';
-import type { ImageRef } from '../../src/types/file.js';
+import type { ImageRef } from '../../wire/file.js';
 import type { OrderDoc } from './types/order.js';
 import type { ServeLogDoc } from './types/serve-log.js';
 

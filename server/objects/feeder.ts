@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { z } from 'zod';
-import type { SitterListRow } from '../../src/types/sitter.js';
+import type { SitterListRow } from '../../wire/sitter.js';
 import { formatDistance, type LngLat } from '../geo/distance.js';
 import { nearestSitters } from '../geo/sitter-index.js';
 import { tableOf } from '../store/collections.js';

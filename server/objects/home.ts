@@ -4,7 +4,7 @@ import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { method, type CloudObject } from './define.js';
 import { ok } from './envelope.js';
-import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../src/types/order.js';
+import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
 
 const SERVED = [ORDER_STATUS.served, ORDER_STATUS.finished];
 /** Scores from which a comment counts as praise. */

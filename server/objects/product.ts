@@ -4,7 +4,7 @@ import { method, type CloudObject } from './define.js';
 import { cursorOf, diaryCards, isCursor, publicLogs, readCursor } from './diaries.js';
 import { ok, okE, refuseE } from './envelope.js';
 import { idArg } from './schemas.js';
-import type { Product } from '../../src/types/product.js';
+import type { Product } from '../../wire/product.js';
 import { PRODUCT_ONLINE, type ProductDoc } from './types/product.js';
 
 const pageSize = z.number().int().min(1).max(20);

@@ -4,7 +4,7 @@ import type { Store } from '../store/store.js';
 import { method, type CloudObject } from './define.js';
 import { ok, refuse } from './envelope.js';
 import { idArg } from './schemas.js';
-import type { ZepProduct } from '../../src/types/zep-product.js';
+import type { ZepProduct } from '../../wire/zep-product.js';
 import { ZEP_LISTED, ZEP_REMOVED, type ZepProductDoc } from './types/zep-product.js';
 
 /** Yuan with at most two decimals. */

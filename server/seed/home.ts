@@ -1,4 +1,4 @@
-import { DEFAULT_HOME_FUNCS } from '../../src/types/home.js';
+import { DEFAULT_HOME_FUNCS } from '../../wire/home.js';
 import type { Store } from '../store/store.js';
 
 export const GIFT_CAMPAIGN = {

@@ -3,7 +3,7 @@ import type { Auth } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import type { CommentDoc } from '../objects/types/comment.js';
-import { ORDER_STATUS } from '../../src/types/order.js';
+import { ORDER_STATUS } from '../../wire/order.js';
 import type { OrderDoc } from '../objects/types/order.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../objects/types/product.js';
 import type { ServeLogDoc } from '../objects/types/serve-log.js';

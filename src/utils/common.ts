@@ -6,10 +6,10 @@ import { actionSheet, alert, hideLoading, loading, modal, toast } from '../kit/u
 import { DeviceError, platform, type PickedFile, type Source } from '../kit/platform';
 import { registry } from '../pages';
 import { settings } from '../settings';
-import type { FileObject } from '../types/file';
-import { MEMBER_INFO_FIELDS, type MemberInfo } from '../types/member';
+import type { FileObject } from '../../wire/file';
+import { MEMBER_INFO_FIELDS, type MemberInfo } from '../../wire/member';
 import { formatDate, isMobile } from './format';
-import { DEFAULT_HOME_FUNCS, type HomeFunc } from '../types/home';
+import { DEFAULT_HOME_FUNCS, type HomeFunc } from '../../wire/home';
 
 export interface PickerOptions {
   count?: number;

@@ -2,7 +2,7 @@ import { cloud, readEnvelope, type Mode } from '../cloud';
 import { platform } from '../kit/platform';
 import { storage } from '../kit/storage';
 import { modal } from '../kit/ui';
-import type { NearPlaces, Place } from '../types/place';
+import type { NearPlaces, Place } from '../../wire/place';
 
 const CONSENT_KEY = 'tips-getLocation';
 

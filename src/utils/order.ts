@@ -5,7 +5,7 @@ import {
   type AddServe,
   type OrderRecord,
   type TimeSlotRow,
-} from '../types/order';
+} from '../../wire/order';
 import { fenToYuan, formatDate, yuan } from './format';
 
 /** Pages take the order constants with the order helpers, from here. */

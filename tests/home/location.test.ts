@@ -5,7 +5,7 @@ import type { MethodDef } from '../../server/objects/define';
 import NotFound from '../../src/kit/NotFound.vue';
 import { DeviceError } from '../../src/kit/platform';
 import { registry } from '../../src/pages';
-import type { Place } from '../../src/types/place';
+import type { Place } from '../../wire/place';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type TestBackend } from '../harness';
 import { DEMO } from '../../server/seed/demo';
-import { DEFAULT_HOME_FUNCS } from '../../src/types/home';
+import { DEFAULT_HOME_FUNCS } from '../../wire/home';
 
 let backend: TestBackend;
 let token: string;

@@ -1,4 +1,4 @@
-import type { OrderFields } from '../../../src/types/order.js';
+import type { OrderFields } from '../../../wire/order.js';
 import type { Doc } from '../../store/store.js';
 
 /**

@@ -1,4 +1,4 @@
-import type { Product, ProductInfo, ProductTexts } from '../../../src/types/product.js';
+import type { Product, ProductInfo, ProductTexts } from '../../../wire/product.js';
 import type { Doc } from '../../store/store.js';
 
 /** `product_type` of the platform's own products; anything else is a sitter's own product. */

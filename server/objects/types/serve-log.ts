@@ -1,5 +1,5 @@
 import type { Doc } from '../../store/store.js';
-import type { FileObject } from '../../../src/types/file.js';
+import type { FileObject } from '../../../wire/file.js';
 
 /**
  * One visit's service log in the collection `serve-log`. `member_id` is the sitter record that serves the

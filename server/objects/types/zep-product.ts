@@ -1,4 +1,4 @@
-import type { ZepProductForm } from '../../../src/types/zep-product.js';
+import type { ZepProductForm } from '../../../wire/zep-product.js';
 import type { Doc } from '../../store/store.js';
 
 /** `status` of a listed product; a removed one is kept with 0 and shown nowhere. */

@@ -1,4 +1,4 @@
-import type { SitterListRow } from '../../types/sitter';
+import type { SitterListRow } from '../../../wire/sitter';
 
 /**
  * A sitter row as lists keep it: tags that came as a JSON text become the list the text holds; a text

@@ -1,6 +1,6 @@
 import { cloud } from '../../cloud';
-import type { CommentCard } from '../../types/comment';
-import type { DiaryCard } from '../../types/serve-log';
+import type { CommentCard } from '../../../wire/comment';
+import type { DiaryCard } from '../../../wire/serve-log';
 import type { PageAnswer, PageRequest } from '../../utils/pager';
 
 /** The list answers of the product pages: rows in `data`, the end beside it. */

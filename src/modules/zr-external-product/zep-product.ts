@@ -1,7 +1,7 @@
 import { cloud } from '../../cloud';
 import { buildUrl } from '../../kit/url';
 import { PRODUCT_MODULE } from '../../pages';
-import type { ZepProduct } from '../../types/zep-product';
+import type { ZepProduct } from '../../../wire/zep-product';
 import type { PageAnswer, PageRequest } from '../../utils/pager';
 
 export const zepRoute = (page: string, query: Record<string, string> = {}) =>
