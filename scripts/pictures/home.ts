@@ -12,8 +12,8 @@ const banner = svg(
     at(420, 70, 40, paw('#fff')).replace('<g ', '<g opacity=".16" ') +
     at(60, 300, 26, sparkle('#fff')) +
     at(380, 330, 18, sparkle('#fff')) +
-    at(440, 190, 150, catFace(C.apricot, C.blush)) +
-    at(570, 210, 150, dogFace('#F3D3A8', '#C98B55')) +
+    at(440, 150, 150, catFace(C.apricot, C.blush)) +
+    at(570, 166, 150, dogFace('#F3D3A8', '#C98B55')) +
     `<text x="60" y="190" font-size="56" font-weight="700" fill="#fff" font-family="${FONT}">栖爪上门喂养</text>` +
     `<text x="60" y="250" font-size="30" fill="#fff" opacity=".92" font-family="${FONT}">专业宠托师 · 安心到家</text>`,
 );
