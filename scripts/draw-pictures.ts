@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { AVATAR_PICTURES } from './pictures/avatars';
 import { BRAND_PICTURES } from './pictures/brand';
 import { EMPTY_PICTURES } from './pictures/empty';
 import { GOODS_PICTURES } from './pictures/goods';
@@ -15,6 +16,7 @@ const root = path.resolve('public/static');
 const png: [string, string, number][] = [
   ...Object.entries(TAB_PICTURES).map(([name, body]): [string, string, number] => [name, body, 72]),
   ...Object.entries(EMPTY_PICTURES).map(([name, body]): [string, string, number] => [name, body, 320]),
+  ...Object.entries(AVATAR_PICTURES).map(([name, body]): [string, string, number] => [name, body, 192]),
   ...Object.entries(BRAND_PICTURES).map(([name, [body, width]]): [string, string, number] => [name, body, width]),
 ];
 const svgs = { ...HOME_PICTURES, ...GOODS_PICTURES };
