@@ -4,6 +4,7 @@ import { isLoggedIn } from './cloud';
 import { useTransport, type Transport } from './cloud/transport';
 import Empty from './components/empty.vue';
 import Lhead from './components/lhead.vue';
+import PagedList from './components/paged-list.vue';
 import KitRoot from './kit/KitRoot.vue';
 import { lifecycleMixin } from './kit/lifecycle';
 import { usePlatform, type Platform } from './kit/platform';
@@ -66,6 +67,7 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   vue.config.globalProperties.$api = $api;
   vue.component('lhead', Lhead);
   vue.component('empty', Empty);
+  vue.component('paged-list', PagedList);
   vue.mount(el);
   if (o.history) mirrorHistory();
 

@@ -28,28 +28,53 @@ export interface PageAnswer<T> {
   count?: number;
 }
 
+export interface PagerOptions<T, P> {
+  rule: EndRule;
+  /** One page; null when the answer was refused (the page stays to be asked again). */
+  load(req: PageRequest, params: P): Promise<PageAnswer<T> | null>;
+  /** The page's filters, read when each request starts. */
+  params?: () => P;
+  pageSize?: number;
+}
+
 export interface Pager<T> {
   rows: T[];
   page: number;
   state: PagerState;
   lastTime: unknown;
-  /** True once the first page has answered (for empty states). */
+  /** True once the first page has answered. */
   loaded: boolean;
+  /** The first page has answered and the list holds no row. */
+  readonly empty: boolean;
+  /** The last answer ended the list: no further request. */
+  readonly ended: boolean;
   next(): Promise<void>;
   reset(): void;
   /** reset() and load the first page. */
   reload(): Promise<void>;
 }
 
+function endedBy(rule: EndRule, ans: PageAnswer<unknown>, loaded: number): boolean {
+  switch (rule) {
+    case 'lastMore':
+      return !ans.last;
+    case 'lastEnd':
+      return !!ans.last;
+    case 'isLast':
+      return !!ans.isLast;
+    case 'cursor':
+      return !ans.lastTime;
+    case 'count':
+      return loaded >= Number(ans.count ?? 0);
+  }
+}
+
 /**
  * One list: owns the page counter (from 0, raised before each request), the rows and the end state,
  * and drops answers to requests made before the last reset.
  */
-export function createPager<T>(
-  load: (req: PageRequest) => Promise<PageAnswer<T> | null>,
-  rule: EndRule,
-  pageSize = 10,
-): Pager<T> {
+export function createPager<T, P = undefined>(o: PagerOptions<T, P>): Pager<T> {
+  const pageSize = o.pageSize ?? 10;
   let generation = 0;
   const p = reactive({
     rows: [] as T[],
@@ -57,6 +82,12 @@ export function createPager<T>(
     state: 'idle' as PagerState,
     lastTime: '' as unknown,
     loaded: false,
+    get empty(): boolean {
+      return p.loaded && p.rows.length === 0;
+    },
+    get ended(): boolean {
+      return p.state === 'done';
+    },
     async next() {
       if (p.state === 'loading' || p.state === 'done') return;
       const mine = generation;
@@ -64,7 +95,7 @@ export function createPager<T>(
       p.state = 'loading';
       let ans: PageAnswer<T> | null;
       try {
-        ans = await load({ page: p.page, pageSize, lastTime: p.lastTime });
+        ans = await o.load({ page: p.page, pageSize, lastTime: p.lastTime }, o.params?.() as P);
       } catch (e) {
         if (mine === generation) {
           p.page -= 1;
@@ -81,17 +112,7 @@ export function createPager<T>(
       p.rows.push(...(ans.rows as never[]));
       p.loaded = true;
       p.lastTime = ans.lastTime ?? '';
-      const ended =
-        rule === 'lastMore'
-          ? !ans.last
-          : rule === 'lastEnd'
-            ? !!ans.last
-            : rule === 'isLast'
-              ? !!ans.isLast
-              : rule === 'cursor'
-                ? !ans.lastTime
-                : p.rows.length >= Number(ans.count ?? 0);
-      p.state = ended ? 'done' : 'idle';
+      p.state = endedBy(o.rule, ans, p.rows.length) ? 'done' : 'idle';
     },
     reset() {
       generation++;
