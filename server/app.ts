@@ -10,6 +10,8 @@ import { Files } from './files.js';
 import { PROCESS_PARAM, parseProcess, watermarkSvg } from './image-process.js';
 import { ApiError, type ClientInfo, type Ctx, type Services } from './objects/define.js';
 import { OBJECTS } from './objects/index.js';
+import { Payments } from './pay/payments.js';
+import { payRoutes } from './pay/routes.js';
 import { PushHub } from './push.js';
 import { createSandbox } from './sandbox/index.js';
 import { secretOf } from './secrets.js';
@@ -62,6 +64,7 @@ export function buildApp(opts: AppOptions): Backend {
     files: new Files(store, settings.dataDir, secretOf(store, 'files'), now),
     push: new PushHub(),
     sandbox: createSandbox(store, settings, now, log),
+    pay: new Payments(store, settings, now),
   };
   const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false });
   app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5 } });
@@ -235,13 +238,7 @@ export function buildApp(opts: AppOptions): Backend {
     return { ok: true };
   });
 
-  app.post<{ Params: { payId: string } }>('/sandbox/pay/:payId', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const outcome = services.sandbox.payment.confirm(req.params.payId, ctx.uid!);
-    if (outcome === 'refused') throw new ApiError('payment-invalid', '支付单无效', 400);
-    return { ok: true, outcome };
-  });
+  app.register(payRoutes, { services });
 
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
     app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });

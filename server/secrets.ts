@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { Store } from './store/store.js';
 
 /** A server secret: generated on first use and kept in the database, never built in. */
@@ -9,4 +9,18 @@ export function secretOf(store: Store, name: string): string {
   const value = randomBytes(32).toString('base64url');
   col.insert({ _id: name, value });
   return value;
+}
+
+/** An RSA key pair (PEM) for signing with a provider: generated on first use and kept beside the other secrets. */
+export function keyPairOf(store: Store, name: string): { privateKey: string; publicKey: string } {
+  const col = store.collection('secret');
+  const found = col.get(name);
+  if (found) return { privateKey: String(found.value), publicKey: String(found.public) };
+  const pair = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+  });
+  col.insert({ _id: name, value: pair.privateKey, public: pair.publicKey });
+  return pair;
 }

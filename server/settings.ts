@@ -31,6 +31,20 @@ export interface Settings {
   dogProductId: string;
   seedDemo: boolean;
   distDir: string;
+  /** Payment providers: an empty key means a sandbox key generated on first start and kept in the database. */
+  payNotifyBase: string;
+  alipayAppId: string;
+  alipayGateway: string;
+  alipayPrivateKey: string;
+  alipayPublicKey: string;
+  wxpayAppId: string;
+  wxpayMchId: string;
+  wxpayGateway: string;
+  wxpayPrivateKey: string;
+  wxpayCertSerial: string;
+  wxpayApiV3Key: string;
+  wxpayPlatformPublicKey: string;
+  wxpayPlatformSerial: string;
 }
 
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
@@ -41,6 +55,7 @@ const num = (name: string, fallback: number): number => {
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(env('DATA_DIR', 'data'));
+  const payNotifyBase = env('PAY_NOTIFY_BASE', `http://127.0.0.1:${num('PORT', 8080)}`);
   return {
     host: env('HOST', '127.0.0.1'),
     port: num('PORT', 8080),
@@ -68,6 +83,19 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
     seedDemo: env('SEED_DEMO', '1') !== '0',
     distDir: path.resolve(env('DIST_DIR', 'dist')),
+    payNotifyBase,
+    alipayAppId: env('ALIPAY_APP_ID', '2021000000000001'),
+    alipayGateway: env('ALIPAY_GATEWAY', `${payNotifyBase}/sandbox/alipay/gateway.do`),
+    alipayPrivateKey: env('ALIPAY_PRIVATE_KEY', ''),
+    alipayPublicKey: env('ALIPAY_PUBLIC_KEY', ''),
+    wxpayAppId: env('WXPAY_APP_ID', 'wx0000000000000001'),
+    wxpayMchId: env('WXPAY_MCH_ID', '1900000001'),
+    wxpayGateway: env('WXPAY_GATEWAY', `${payNotifyBase}/sandbox/wxpay`),
+    wxpayPrivateKey: env('WXPAY_PRIVATE_KEY', ''),
+    wxpayCertSerial: env('WXPAY_CERT_SERIAL', ''),
+    wxpayApiV3Key: env('WXPAY_API_V3_KEY', ''),
+    wxpayPlatformPublicKey: env('WXPAY_PLATFORM_PUBLIC_KEY', ''),
+    wxpayPlatformSerial: env('WXPAY_PLATFORM_SERIAL', ''),
     ...overrides,
   };
 }

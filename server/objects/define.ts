@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Auth, IssuedToken, UserDoc } from '../auth.js';
 import type { Files } from '../files.js';
+import type { Payments } from '../pay/payments.js';
 import type { PushHub } from '../push.js';
 import type { Settings } from '../settings.js';
 import type { Sandbox } from '../sandbox/index.js';
@@ -20,6 +21,7 @@ export interface Services {
   files: Files;
   push: PushHub;
   sandbox: Sandbox;
+  pay: Payments;
   now: () => number;
   log: (msg: string) => void;
 }

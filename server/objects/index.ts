@@ -7,6 +7,7 @@ import { home } from './home.js';
 import { identity } from './identity.js';
 import { invite } from './invite.js';
 import { member } from './member.js';
+import { pay } from './pay.js';
 import { product } from './product.js';
 import { user } from './user.js';
 import { zep } from './zep.js';
@@ -25,4 +26,5 @@ export const OBJECTS: Record<string, CloudObject> = {
   product,
   comment,
   zep,
+  pay,
 };

@@ -17,6 +17,6 @@ export function createSandbox(store: Store, settings: Settings, now: () => numbe
     sms: new SmsSandbox(store, settings, now, log),
     carrier: new CarrierSandbox(() => settings.sandboxSimMobile, now),
     face: new FaceSandbox(store, now, () => settings.certifyTtlMs),
-    payment: new PaymentSandbox(store, now),
+    payment: new PaymentSandbox(store, settings, now),
   };
 }

@@ -1,70 +1,57 @@
-import { randomBytes } from 'node:crypto';
-import type { Doc, Store } from '../store/store.js';
+import { payConfig } from '../pay/config.js';
+import { fetchSend, type Send } from '../pay/transport.js';
+import { keyPairOf } from '../secrets.js';
+import type { Settings } from '../settings.js';
+import type { Store } from '../store/store.js';
+import { AlipaySandbox } from './alipay.js';
+import { WxpaySandbox } from './wxpay.js';
 
-export type Provider = 'alipay' | 'wxpay';
-
-export interface PaymentDoc extends Doc {
-  kind: string;
-  order_id: string;
-  user_id: string;
-  provider: Provider;
-  /** Yuan, two decimals, as the provider shows it. */
-  amount: string;
-  status: 'pending' | 'paid';
-  create_time: number;
-  paid_time?: number;
-}
-
-/** What a kind of order does once its provider reports the payment; runs inside the notice's transaction. */
-export type PaidHandler = (orderId: string, payment: PaymentDoc) => void;
-
-/**
- * The payment providers' sandbox: the backend asks it for provider parameters, the phone's sandbox sheet
- * confirms, and the provider's server-side notice reaches the handler of the order's kind once.
- */
+/** The two payment providers' sandboxes, holding the provider keys; notices go out through `send`. */
 export class PaymentSandbox {
-  private handlers = new Map<string, PaidHandler>();
+  private sendOut: Send = fetchSend;
+  private made?: { alipay: AlipaySandbox; wxpay: WxpaySandbox };
 
   constructor(
     private readonly store: Store,
+    private readonly settings: Settings,
     private readonly now: () => number,
   ) {}
 
-  private get rows() {
-    return this.store.collection<PaymentDoc>('sandbox-payment');
+  attach(send: Send) {
+    this.sendOut = send;
   }
 
-  onPaid(kind: string, handler: PaidHandler) {
-    this.handlers.set(kind, handler);
+  private get providers() {
+    this.made ??= this.make();
+    return this.made;
   }
 
-  /** Provider parameters for one order: the phone hands them to its payment service. */
-  params(kind: string, orderId: string, userId: string, provider: Provider, amount: string) {
-    const payId = 'pay_' + randomBytes(16).toString('hex');
-    this.rows.insert({
-      _id: payId,
-      kind,
-      order_id: orderId,
-      user_id: userId,
-      provider,
-      amount,
-      status: 'pending',
-      create_time: this.now(),
-    });
-    return { payId, provider, amount };
+  private make() {
+    const send: Send = (req) => this.sendOut(req);
+    const cfg = payConfig(this.store, this.settings);
+    return {
+      alipay: new AlipaySandbox(
+        this.store,
+        cfg.alipay,
+        keyPairOf(this.store, 'sandbox-alipay-key').privateKey,
+        send,
+        this.now,
+      ),
+      wxpay: new WxpaySandbox(
+        this.store,
+        cfg.wxpay,
+        keyPairOf(this.store, 'sandbox-wxpay-platform-key').privateKey,
+        send,
+        this.now,
+      ),
+    };
   }
 
-  /** The provider's notice after the payer confirmed: idempotent, and only for the payer's own payment. */
-  confirm(payId: string, userId: string): 'paid' | 'already' | 'refused' {
-    return this.store.tx(() => {
-      const p = this.rows.get(payId);
-      if (!p || p.user_id !== userId) return 'refused';
-      if (p.status === 'paid') return 'already';
-      const handler = this.handlers.get(p.kind);
-      if (!handler) return 'refused';
-      this.rows.update(payId, { status: 'paid', paid_time: this.now() });
-      handler(p.order_id, p);
-      return 'paid';
-    });
+  get alipay(): AlipaySandbox {
+    return this.providers.alipay;
+  }
+
+  get wxpay(): WxpaySandbox {
+    return this.providers.wxpay;
   }
 }

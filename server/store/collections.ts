@@ -29,7 +29,12 @@ export const COLLECTIONS: Record<string, string[]> = {
   'recheck-token': ['user_id'],
   'invite-credit': ['!invitee_uid'],
   'push-client': ['user_id'],
-  'sandbox-payment': ['order_id', 'status'],
+  /** One row per paid order: the unique order id lets a second notice, from either provider, change nothing. */
+  'order-payment': ['!order_id'],
+  'pay-param': ['order_id'],
+  'saving-record': ['user_id', 'create_time'],
+  'deposit-record': ['user_id', 'create_time'],
+  'sandbox-trade': ['!provider+out_trade_no'],
   file: ['owner'],
   secret: [],
   token: ['uid', 'expires'],

@@ -167,12 +167,14 @@ export const browserPlatform: Platform = {
   device,
   payment: {
     pay: async (provider, orderInfo) => {
-      const info = (orderInfo ?? {}) as { payId?: string; amount?: string };
+      // The provider sandbox reads the amount from the signed request, as the provider's app would.
+      const sandbox = `/sandbox/${provider}/app-pay`;
+      const { amount } = await post(sandbox, { orderInfo });
       const paid = await new Promise<boolean>((resolve) =>
-        Object.assign(sheets.pay, { show: true, provider, amount: info.amount ?? '', resolve }),
+        Object.assign(sheets.pay, { show: true, provider, amount, resolve }),
       );
       if (!paid) throw new DeviceError('requestPayment:fail cancel');
-      await post(`/sandbox/pay/${encodeURIComponent(info.payId ?? '')}`, { provider });
+      await post(`${sandbox}/confirm`, { orderInfo });
     },
   },
   wechat: {

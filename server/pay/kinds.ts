@@ -1,0 +1,79 @@
+import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
+import type { UserDoc } from '../auth.js';
+import type { Doc, Store } from '../store/store.js';
+
+/** What every payable order holds, whatever its kind. */
+export interface PayableOrder extends Doc {
+  user_id: string;
+  status: number;
+  /** Fen. */
+  total_fee: number;
+  type: string;
+  title?: string;
+  member_id?: string;
+}
+
+/** The `type` of each kind of order that is paid through the providers or the balance. */
+export const ORDER_TYPE = {
+  service: 'serve_order',
+  tip: TIP_ORDER_TYPE,
+  recharge: 'recharge_order',
+  deposit: 'deposit_order',
+  join: 'join_order',
+  joinStore: 'join_store_order',
+} as const;
+
+/** What a kind of order does once paid, inside the payment's transaction; answers the order's new status. */
+type Effect = (store: Store, order: PayableOrder, amount: number, now: number) => number;
+
+const awaitSitter: Effect = () => ORDER_STATUS.awaitingSitter;
+
+const EFFECTS: Record<string, Effect> = {
+  [ORDER_TYPE.tip]: (store, order, amount, now) => {
+    const member = order.member_id ? store.collection('qz-member').get(order.member_id) : undefined;
+    if (!member) throw new Error('tip without a sitter');
+    store.collection('user_income_record').insert({
+      user_id: String(member.user_id),
+      member_id: member._id,
+      order_id: order._id,
+      money: amount,
+      type: 'reward',
+      title: '打赏',
+      create_time: now,
+    });
+    return ORDER_STATUS.finished;
+  },
+  [ORDER_TYPE.recharge]: (store, order, amount, now) => {
+    const users = store.collection<UserDoc>('user');
+    const balance = Number(users.get(order.user_id)?.saving_balance ?? 0) + amount;
+    users.update(order.user_id, { saving_balance: balance } as Partial<UserDoc>);
+    store.collection('saving-record').insert({
+      user_id: order.user_id,
+      order_id: order._id,
+      amount,
+      balance,
+      type: 1,
+      comment: '余额充值',
+      create_time: now,
+    });
+    return ORDER_STATUS.finished;
+  },
+  [ORDER_TYPE.deposit]: (store, order, amount, now) => {
+    const members = store.collection('qz-member');
+    const member = members.findOne({ user_id: order.user_id });
+    if (!member) throw new Error('deposit without a sitter record');
+    const deposit = Number(member.deposit ?? 0) + amount;
+    members.update(member._id, { deposit });
+    store.collection('deposit-record').insert({
+      user_id: order.user_id,
+      member_id: member._id,
+      order_id: order._id,
+      amount,
+      deposit,
+      create_time: now,
+    });
+    return ORDER_STATUS.finished;
+  },
+};
+
+export const paidEffect = (type: string): Effect => EFFECTS[type] ?? awaitSitter;

@@ -1,0 +1,69 @@
+import { ORDER_STATUS } from '../../wire/order.js';
+import { isUniqueViolation } from '../store/collections.js';
+import type { Store } from '../store/store.js';
+import { paidEffect, type PayableOrder } from './kinds.js';
+
+export type PayHow = 'alipay' | 'wxpay' | 'balance';
+
+export const PAY_TYPE_TEXT: Record<PayHow, string> = { alipay: '支付宝', wxpay: '微信支付', balance: '余额支付' };
+
+/** `already`: the order was paid before (by this or another notice), and nothing moved now. */
+export type MarkPaidOutcome = 'paid' | 'already' | 'refused';
+
+export interface PaymentDoc {
+  _id: string;
+  order_id: string;
+  how: PayHow;
+  /** Fen. */
+  amount: number;
+  trade_no: string;
+  refunded: number;
+  paid_time: number;
+}
+
+class NotPayable extends Error {}
+
+/**
+ * The one way an order becomes paid. The unique payment row per order, written in the same transaction as the
+ * order and its kind's money, makes a second notice (a replay, or the other provider) change nothing.
+ */
+export function markPaid(
+  store: Store,
+  orderId: string,
+  how: PayHow,
+  amount: number,
+  opts: { tradeNo?: string; now: number },
+): MarkPaidOutcome {
+  try {
+    return store.tx(() => {
+      const orders = store.collection<PayableOrder>('serve-order');
+      const order = orders.get(orderId);
+      if (!order || !Number.isInteger(amount) || amount !== order.total_fee) return 'refused';
+      try {
+        store.collection('order-payment').insert({
+          order_id: orderId,
+          how,
+          amount,
+          trade_no: opts.tradeNo ?? '',
+          refunded: 0,
+          paid_time: opts.now,
+        });
+      } catch (e) {
+        if (isUniqueViolation(e)) return 'already';
+        throw e;
+      }
+      const status = paidEffect(order.type)(store, order, amount, opts.now);
+      const done = orders.updateIf(
+        orderId,
+        { status: ORDER_STATUS.unpaid },
+        { status, paid_time: opts.now, update_time: opts.now, pay_type: PAY_TYPE_TEXT[how] },
+      );
+      // A cancelled or closed order takes no money: the payment row and the kind's money roll back.
+      if (!done) throw new NotPayable();
+      return 'paid';
+    });
+  } catch (e) {
+    if (e instanceof NotPayable) return 'refused';
+    throw e;
+  }
+}

@@ -1,0 +1,8 @@
+/** Fen (integer) to the yuan text the providers use, "12.30". */
+export const yuanText = (fen: number): string => (fen / 100).toFixed(2);
+
+/** A provider's yuan text to fen; anything but a plain amount with at most two decimals is NaN. */
+export function fenOf(yuan: unknown): number {
+  const m = typeof yuan === 'string' ? /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(yuan) : null;
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
+}

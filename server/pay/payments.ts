@@ -1,0 +1,129 @@
+import type { Settings } from '../settings.js';
+import { isUniqueViolation } from '../store/collections.js';
+import type { Doc, Store } from '../store/store.js';
+import { AlipayClient } from './alipay.js';
+import { payConfig, type PayConfig } from './config.js';
+import type { PayableOrder } from './kinds.js';
+import { markPaid, type MarkPaidOutcome, type PaymentDoc } from './mark-paid.js';
+import type { PaidNotice } from './notice.js';
+import { fetchSend, selfFirst, type Send } from './transport.js';
+import { WxpayClient, type WxAppParams } from './wxpay.js';
+
+export type Provider = 'alipay' | 'wxpay';
+
+export const NOTIFY_PATH: Record<Provider, string> = { alipay: '/pay/notify/alipay', wxpay: '/pay/notify/wxpay' };
+
+interface ParamDoc extends Doc {
+  order_id: string;
+  provider: Provider;
+  amount: number;
+  data: string | WxAppParams;
+}
+
+/** Why the phone gets no parameters for an order. */
+export class PayRefusal extends Error {}
+
+/** The app's side of the two providers: parameters for the phone, notices, refunds. */
+export class Payments {
+  private sendOut: Send = fetchSend;
+  private cfg?: PayConfig;
+  private clients?: { alipay: AlipayClient; wxpay: WxpayClient };
+
+  constructor(
+    private readonly store: Store,
+    private readonly settings: Settings,
+    private readonly now: () => number,
+  ) {}
+
+  /** Requests to this server's own address are answered in process by `self`. */
+  attach(self: Send) {
+    this.sendOut = selfFirst(new URL(this.settings.payNotifyBase).origin, self);
+  }
+
+  readonly send: Send = (req) => this.sendOut(req);
+
+  get config(): PayConfig {
+    this.cfg ??= payConfig(this.store, this.settings);
+    return this.cfg;
+  }
+
+  private get client() {
+    const notify = (p: Provider) => this.config.notifyBase + NOTIFY_PATH[p];
+    this.clients ??= {
+      alipay: new AlipayClient(this.config.alipay, notify('alipay')),
+      wxpay: new WxpayClient(this.config.wxpay, notify('wxpay'), this.send),
+    };
+    return this.clients;
+  }
+
+  /** The caller's unpaid order. */
+  private payable(orderId: string, uid: string): PayableOrder {
+    const order = this.store.collection<PayableOrder>('serve-order').get(orderId);
+    if (!order || order.user_id !== uid) throw new PayRefusal('订单不存在');
+    if (order.status !== 1 || this.store.collection('order-payment').findOne({ order_id: orderId })) {
+      throw new PayRefusal('订单已支付或已关闭');
+    }
+    if (!Number.isInteger(order.total_fee) || order.total_fee <= 0) throw new PayRefusal('订单金额有误');
+    return order;
+  }
+
+  /** The phone's parameters; an order keeps the first ones made, so a second tap cannot start a second trade. */
+  async params(provider: Provider, orderId: string, uid: string): Promise<string | WxAppParams> {
+    const order = this.payable(orderId, uid);
+    const rows = this.store.collection<ParamDoc>('pay-param');
+    const id = `${provider}:${orderId}`;
+    const kept = rows.get(id);
+    if (kept) {
+      if (kept.amount !== order.total_fee) throw new PayRefusal('订单金额已变更，请重新下单');
+      return kept.data;
+    }
+    const data =
+      provider === 'alipay' ? this.client.alipay.orderString(order) : await this.client.wxpay.appParams(order);
+    if (!data) throw new PayRefusal('支付下单失败，请稍后再试');
+    try {
+      rows.insert({ _id: id, order_id: orderId, provider, amount: order.total_fee, data });
+      return data;
+    } catch (e) {
+      if (isUniqueViolation(e)) return rows.get(id)!.data;
+      throw e;
+    }
+  }
+
+  private settle(provider: Provider, notice: PaidNotice | null): MarkPaidOutcome {
+    if (!notice) return 'refused';
+    return markPaid(this.store, notice.orderId, provider, notice.amount, { tradeNo: notice.tradeNo, now: this.now() });
+  }
+
+  alipayNotice(form: Record<string, string>): MarkPaidOutcome {
+    return this.settle('alipay', this.client.alipay.notice(form));
+  }
+
+  async wxpayNotice(headers: Record<string, unknown>, raw: string): Promise<MarkPaidOutcome> {
+    return this.settle('wxpay', await this.client.wxpay.notice(headers, raw, this.now()));
+  }
+
+  /**
+   * Sends money back the way it came. The amount is reserved on the payment first, so two refunds together
+   * never exceed what was paid; a refusal by the provider releases it.
+   */
+  async refund(orderId: string, amount: number, refundNo: string): Promise<boolean> {
+    const payments = this.store.collection<PaymentDoc & Record<string, unknown>>('order-payment');
+    const reserve = (delta: number) =>
+      this.store.tx(() => {
+        const p = payments.findOne({ order_id: orderId });
+        if (!p || p.how === 'balance' || p.refunded + delta > p.amount || p.refunded + delta < 0) return undefined;
+        payments.update(p._id, { refunded: p.refunded + delta });
+        return p;
+      });
+    if (!Number.isInteger(amount) || amount <= 0) return false;
+    const p = reserve(amount);
+    if (!p) return false;
+    const ok = await (
+      p.how === 'alipay'
+        ? this.client.alipay.refund(orderId, amount, refundNo)
+        : this.client.wxpay.refund(orderId, amount, p.amount, refundNo)
+    ).catch(() => false);
+    if (!ok) reserve(-amount);
+    return ok;
+  }
+}

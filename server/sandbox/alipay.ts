@@ -1,0 +1,175 @@
+import { AlipaySdk } from 'alipay-sdk';
+import { createSign, randomBytes } from 'node:crypto';
+import dayjs from 'dayjs';
+import type { AlipayConfig } from '../pay/config.js';
+import { fenOf, yuanText } from '../pay/money.js';
+import type { Send } from '../pay/transport.js';
+import { isUniqueViolation } from '../store/collections.js';
+import type { Store } from '../store/store.js';
+
+export interface SandboxTrade {
+  _id: string;
+  provider: 'alipay' | 'wxpay';
+  out_trade_no: string;
+  trade_no: string;
+  /** Fen. */
+  total: number;
+  refunded: number;
+  notify_url: string;
+  paid: boolean;
+  prepay_id?: string;
+}
+
+/** A refusal of the sandbox provider, in its words. */
+export class ProviderRefusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const stamp = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+
+/** RSA2 over the sorted parameters, the way the provider signs what it sends. */
+export function signParams(params: Record<string, string>, privateKey: string): string {
+  const content = Object.keys(params)
+    .filter((k) => k !== 'sign' && k !== 'sign_type' && params[k] !== '')
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&');
+  return createSign('RSA-SHA256').update(content, 'utf8').sign(privateKey, 'base64');
+}
+
+/** The provider side of Alipay: reads signed order strings, pays them, sends notices, answers the gateway. */
+export class AlipaySandbox {
+  /** Checks the app's signatures with the app's public key. */
+  private readonly appKey: AlipaySdk;
+
+  constructor(
+    private readonly store: Store,
+    private readonly cfg: AlipayConfig,
+    private readonly providerPrivateKey: string,
+    private readonly send: Send,
+    private readonly now: () => number,
+  ) {
+    this.appKey = new AlipaySdk({
+      appId: cfg.appId,
+      privateKey: providerPrivateKey,
+      alipayPublicKey: cfg.appPublicKey,
+      keyType: 'PKCS8',
+    });
+  }
+
+  private get trades() {
+    return this.store.collection<SandboxTrade & Record<string, unknown>>('sandbox-trade');
+  }
+
+  private signedByApp(params: Record<string, string>) {
+    if (params.app_id !== this.cfg.appId || !this.appKey.checkNotifySignV2(params)) {
+      throw new ProviderRefusal('isv.invalid-signature', '验签出错');
+    }
+  }
+
+  /** What a signed app-pay order string asks for. */
+  read(orderString: string) {
+    const params = Object.fromEntries(new URLSearchParams(orderString));
+    this.signedByApp(params);
+    if (params.method !== 'alipay.trade.app.pay') throw new ProviderRefusal('isv.invalid-method', '接口不存在');
+    const biz = JSON.parse(params.biz_content ?? '{}') as Record<string, string>;
+    const total = fenOf(biz.total_amount);
+    if (!biz.out_trade_no || !Number.isInteger(total) || total <= 0) {
+      throw new ProviderRefusal('isv.invalid-parameter', '参数有误');
+    }
+    const paid = this.trades.findOne({ provider: 'alipay', out_trade_no: biz.out_trade_no });
+    if (paid?.paid) throw new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
+    return { outTradeNo: biz.out_trade_no, total, subject: biz.subject ?? '', notifyUrl: params.notify_url ?? '' };
+  }
+
+  /** The payer confirmed: the trade is paid once, and its notice goes to the app. */
+  async pay(orderString: string): Promise<boolean> {
+    const order = this.read(orderString);
+    const trade = {
+      _id: 'ali_' + randomBytes(10).toString('hex'),
+      provider: 'alipay' as const,
+      out_trade_no: order.outTradeNo,
+      trade_no: dayjs(this.now()).format('YYYYMMDD') + randomBytes(10).toString('hex'),
+      total: order.total,
+      refunded: 0,
+      notify_url: order.notifyUrl,
+      paid: true,
+    };
+    try {
+      this.trades.insert(trade);
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
+      throw e;
+    }
+    return this.notify(trade);
+  }
+
+  /** The asynchronous notice in the provider's form, signed with the provider key. */
+  noticeOf(trade: SandboxTrade): Record<string, string> {
+    const now = this.now();
+    const params: Record<string, string> = {
+      notify_time: stamp(now),
+      notify_type: 'trade_status_sync',
+      notify_id: randomBytes(16).toString('hex'),
+      app_id: this.cfg.appId,
+      charset: 'utf-8',
+      version: '1.0',
+      sign_type: 'RSA2',
+      trade_no: trade.trade_no,
+      out_trade_no: trade.out_trade_no,
+      trade_status: 'TRADE_SUCCESS',
+      total_amount: yuanText(trade.total),
+      receipt_amount: yuanText(trade.total),
+      gmt_payment: stamp(now),
+    };
+    return { ...params, sign: signParams(params, this.providerPrivateKey) };
+  }
+
+  private async notify(trade: SandboxTrade): Promise<boolean> {
+    const res = await this.send({
+      method: 'POST',
+      url: trade.notify_url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(this.noticeOf(trade)).toString(),
+    });
+    return res.status === 200 && res.body.trim() === 'success';
+  }
+
+  /** A server call to the gateway (refund, query), answered in the provider's signed JSON. */
+  gateway(params: Record<string, string>): string {
+    const method = String(params.method ?? '');
+    const key = method.replaceAll('.', '_') + '_response';
+    let inner: Record<string, unknown>;
+    try {
+      this.signedByApp(params);
+      inner = { code: '10000', msg: 'Success', ...this.answer(method, JSON.parse(params.biz_content ?? '{}')) };
+    } catch (e) {
+      const r = e instanceof ProviderRefusal ? e : new ProviderRefusal('isv.invalid-parameter', '参数有误');
+      inner = { code: '40004', msg: 'Business Failed', sub_code: r.code, sub_msg: r.message };
+    }
+    const body = JSON.stringify(inner);
+    const sign = createSign('RSA-SHA256').update(body, 'utf8').sign(this.providerPrivateKey, 'base64');
+    return `{"${key}":${body},"sign":"${sign}"}`;
+  }
+
+  private answer(method: string, biz: Record<string, string>): Record<string, unknown> {
+    const trade = this.trades.findOne({ provider: 'alipay', out_trade_no: String(biz.out_trade_no ?? '') });
+    if (!trade) throw new ProviderRefusal('ACQ.TRADE_NOT_EXIST', '交易不存在');
+    const base = { out_trade_no: trade.out_trade_no, trade_no: trade.trade_no };
+    if (method === 'alipay.trade.query') {
+      return { ...base, trade_status: 'TRADE_SUCCESS', total_amount: yuanText(trade.total) };
+    }
+    if (method !== 'alipay.trade.refund') throw new ProviderRefusal('isv.invalid-method', '接口不存在');
+    const amount = fenOf(biz.refund_amount);
+    if (!Number.isInteger(amount) || amount <= 0 || trade.refunded + amount > trade.total) {
+      throw new ProviderRefusal('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
+    }
+    this.trades.update(trade._id, { refunded: trade.refunded + amount });
+    return { ...base, fund_change: 'Y', refund_fee: yuanText(trade.refunded + amount) };
+  }
+}
