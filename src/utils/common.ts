@@ -112,11 +112,14 @@ export const $api = {
     if (last && last === today) return false;
     const res = await cloud.object('user', { mode: 'quiet' }).checkToken();
     const env = readEnvelope<{ token: string; tokenExpired: number }>(res);
-    // A lost login takes every per-user key with it, so the next account starts clean.
-    if (env.ok) saveToken(env.data.token, env.data.tokenExpired);
-    else clearSession();
+    if (!env.ok) {
+      // A lost login takes every per-user key with it, the check date too: the next account is checked today.
+      clearSession();
+      await relaunch('/' + registry.loginPage);
+      return;
+    }
+    saveToken(env.data.token, env.data.tokenExpired);
     storage.set('user_token_check_date', today);
-    if (!env.ok) await relaunch('/' + registry.loginPage);
   },
 
   async uploadFile(
