@@ -28,4 +28,8 @@ export const settings = {
   mapReferer: pick('MAP_REFERER', 'qizhua'),
   splashAdUnit: pick('SPLASH_AD_UNIT', ''),
   rewardedAdUnit: pick('REWARDED_AD_UNIT', ''),
+  /** The page every login gate opens. */
+  loginPage: 'pages/login/login',
+  /** Network time-outs in ms. */
+  timeouts: { request: 60000, socket: 60000, upload: 300000, download: 300000 },
 };

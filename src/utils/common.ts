@@ -4,8 +4,8 @@ import { open, relaunch } from '../kit/router';
 import { storage } from '../kit/storage';
 import { actionSheet, alert, hideLoading, loading, modal, toast } from '../kit/ui';
 import { DeviceError, platform, type PickedFile, type Source } from '../kit/platform';
-import { registry } from '../pages';
 import { settings } from '../settings';
+import { APP_VERSION, APP_VERSION_NUM } from '../version';
 import type { FileObject } from '../../wire/file';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from '../../wire/member';
 import { formatDate, isMobile } from './format';
@@ -91,8 +91,8 @@ async function choose(kind: 'image' | 'video', options: PickerOptions) {
 
 /** The global service object every page reaches as `$api`. */
 export const $api = {
-  version: '1.9.1',
-  version_num: 191,
+  version: APP_VERSION,
+  version_num: APP_VERSION_NUM,
   isMobile,
   formatDate,
 
@@ -101,7 +101,7 @@ export const $api = {
   },
 
   goLogin(): false {
-    open('/' + registry.loginPage).catch(() => undefined);
+    open('/' + settings.loginPage).catch(() => undefined);
     return false;
   },
 
@@ -115,7 +115,7 @@ export const $api = {
     if (!env.ok) {
       // A lost login takes every per-user key with it, the check date too: the next account is checked today.
       clearSession();
-      await relaunch('/' + registry.loginPage);
+      await relaunch('/' + settings.loginPage);
       return;
     }
     saveToken(env.data.token, env.data.tokenExpired);
