@@ -13,7 +13,6 @@ import { useStorageBackend, type KeyValue } from './kit/storage';
 import { parseQuery, parseUrl } from './kit/url';
 import { registry } from './pages';
 import { settings } from './settings';
-import { $api } from './utils/common';
 
 export interface BootOptions {
   platform: Platform;
@@ -73,7 +72,6 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   configureRouter(registry, () => isLoggedIn());
   const vue = createApp(KitRoot);
   vue.mixin(lifecycleMixin);
-  vue.config.globalProperties.$api = $api;
   vue.component('lhead', Lhead);
   vue.component('empty', Empty);
   vue.mount(el);

@@ -271,9 +271,3 @@ export const $api = {
 };
 
 export type Api = typeof $api;
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: Api;
-  }
-}
