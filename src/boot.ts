@@ -1,18 +1,19 @@
 import { createApp, type App as VueApp } from 'vue';
 import { App, type LaunchOptions } from './App';
 import { isLoggedIn } from './cloud';
-import { useTransport, type Transport } from './cloud/transport';
+import { authHeaders } from './cloud/call';
+import { useTransport, wire, type Transport } from './cloud/transport';
 import Empty from './components/empty.vue';
 import Lhead from './components/lhead.vue';
 import PagedList from './components/paged-list.vue';
 import KitRoot from './kit/KitRoot.vue';
 import { lifecycleMixin } from './kit/lifecycle';
-import { usePlatform, type Platform } from './kit/platform';
+import { usePlatform, useSandbox, type Platform } from './kit/platform';
 import { back, configOf, configureRouter, navListeners, relaunch, stack } from './kit/router';
 import { useStorageBackend, type KeyValue } from './kit/storage';
 import { parseQuery, parseUrl } from './kit/url';
 import { registry } from './pages';
-import { $api } from './utils/common';
+import { settings } from './settings';
 
 export interface BootOptions {
   platform: Platform;
@@ -61,10 +62,17 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   usePlatform(o.platform);
   if (o.storage) useStorageBackend(o.storage);
   if (o.transport) useTransport(o.transport);
+  useSandbox((path, body, so = {}) =>
+    wire().send({
+      path,
+      body,
+      headers: so.anonymous ? {} : authHeaders(),
+      timeout: so.timeout ?? settings.timeouts.request,
+    }),
+  );
   configureRouter(registry, () => isLoggedIn());
   const vue = createApp(KitRoot);
   vue.mixin(lifecycleMixin);
-  vue.config.globalProperties.$api = $api;
   vue.component('lhead', Lhead);
   vue.component('empty', Empty);
   vue.component('paged-list', PagedList);

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { PageConfig, Registry } from './kit/registry';
 import NotFound from './kit/NotFound.vue';
+import { settings } from './settings';
 
 /** Page files by path; a route whose file is not there yet opens the kit's "page not found" notice. */
 const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './modules/zr-external-product/**/*.vue']);
@@ -25,11 +26,11 @@ export const PRODUCT_MODULE = 'zr-external-product';
 
 export const registry: Registry = {
   entry: 'pages/home/index',
-  loginPage: 'pages/login/login',
+  loginPage: settings.loginPage,
   loginRequired: ['pages/address/.*', 'pages/comment/.*', 'pages/member/.*', 'pages/system/.*'].map(
     (p) => new RegExp(`^(?:${p})$`),
   ),
-  timeouts: { request: 60000, socket: 60000, upload: 300000, download: 300000 },
+  timeouts: settings.timeouts,
   defaultWindow: { title: '栖爪', titleColor: '#000000', barColor: '#ffffff', background: '#ffffff' },
   tabBar: {
     color: '#333333',
@@ -56,8 +57,8 @@ export const registry: Registry = {
     page('pages/home/city', { title: '选择城市' }),
     page('pages/home/location', { title: '选择位置' }),
     page('pages/home/tags/tag', { title: '标签' }),
-    page('pages/home/auth/index', none),
-    page('pages/home/checkMobile', { title: '验证手机号' }),
+    page('pages/home/auth/index', { ...none, login: true }),
+    page('pages/home/checkMobile', { title: '验证手机号', login: true }),
     page('pages/home/seeVideo', none),
     page('pages/home/videoPlay', { title: '', barColor: '#000000', titleColor: '#ffffff' }),
     page('pages/home/invite', { title: '邀请好友' }),

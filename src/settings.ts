@@ -8,6 +8,10 @@ export const settings = {
   logo: pick('LOGO', '/static/logo.png'),
   agreementUrl: pick('AGREEMENT_URL', '/static/html/agreement.html'),
   privacyUrl: pick('PRIVACY_URL', '/static/html/privacy.html'),
+  /** The service notice the join pages open. */
+  serviceNoticeUrl: pick('SERVICE_NOTICE_URL', 'https://example.com/qizhua/#/pages/notice/serveNotice'),
+  /** The web base address the about and settings pages put their document paths after. */
+  webBase: pick('WEB_BASE', 'https://example.com/qizhua/'),
   /** Hosts that the web page may show, besides this app's own origin. */
   webHosts: pick('WEB_HOSTS', '').split(',').filter(Boolean),
   appStoreId: pick('APP_STORE_ID', '0000000000'),
@@ -24,4 +28,8 @@ export const settings = {
   mapReferer: pick('MAP_REFERER', 'qizhua'),
   splashAdUnit: pick('SPLASH_AD_UNIT', ''),
   rewardedAdUnit: pick('REWARDED_AD_UNIT', ''),
+  /** The page every login gate opens. */
+  loginPage: 'pages/login/login',
+  /** Network time-outs in ms. */
+  timeouts: { request: 60000, socket: 60000, upload: 300000, download: 300000 },
 };

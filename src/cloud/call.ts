@@ -1,5 +1,5 @@
 import { hideLoading, loading, modal } from '../kit/ui';
-import { registry } from '../pages';
+import { settings } from '../settings';
 import { clientHeaders } from './client-info';
 import { CloudError, isTokenProblem } from './errors';
 import { loginLost } from './session';
@@ -43,7 +43,7 @@ export async function call(path: string, body: unknown, mode: Mode): Promise<unk
   try {
     let res: WireResponse;
     try {
-      res = await wire().send({ path, body, headers: authHeaders(), timeout: registry.timeouts.request });
+      res = await wire().send({ path, body, headers: authHeaders(), timeout: settings.timeouts.request });
     } catch (e) {
       throw new CloudError('network', e instanceof TransportError ? e.message : '网络异常');
     }

@@ -1,7 +1,6 @@
 import { platform } from '../kit/platform';
 import { storage } from '../kit/storage';
-
-export const APP_VERSION = '1.9.1';
+import { APP_VERSION } from '../version';
 
 /** The `platform` value of creation calls: "app-ios" on iOS, else "app-" and the install channel or "system". */
 export function platformTag(): string {

@@ -1,4 +1,4 @@
-import { registry } from '../pages';
+import { settings } from '../settings';
 import { authHeaders, readResponse } from './call';
 import { CloudError } from './errors';
 import { wire } from './transport';
@@ -24,7 +24,7 @@ export async function uploadFile(o: UploadOptions): Promise<{ fileID: string }> 
       file: o.file,
       fileName: o.fileName,
       headers: authHeaders(),
-      timeout: registry.timeouts.upload,
+      timeout: settings.timeouts.upload,
       onProgress: (loaded, total) => o.onProgress?.({ loaded, total }),
     });
   } catch (e) {

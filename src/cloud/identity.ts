@@ -1,6 +1,6 @@
 import { relaunch } from '../kit/router';
 import { storage } from '../kit/storage';
-import { registry } from '../pages';
+import { settings } from '../settings';
 import { object } from './object';
 import { clearSession } from './session';
 import { TOKEN_EXPIRED_KEY, TOKEN_KEY } from './token';
@@ -22,7 +22,7 @@ export const identity = {
       await object('identity').logout();
     } finally {
       clearSession();
-      await relaunch('/' + registry.loginPage);
+      await relaunch('/' + settings.loginPage);
     }
   },
 };

@@ -4,7 +4,7 @@ import { object } from './object';
 
 export { CloudError } from './errors';
 export type { Mode } from './call';
-export { creationTags, platformTag, APP_VERSION } from './client-info';
+export { creationTags, platformTag } from './client-info';
 export { isLoggedIn, onTokenRefresh, getToken, TOKEN_KEY, TOKEN_EXPIRED_KEY, PROFILE_KEY } from './token';
 export { clearSession, PER_USER_KEYS } from './session';
 export { readEnvelope } from './envelope';

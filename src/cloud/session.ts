@@ -1,6 +1,6 @@
 import { open, top } from '../kit/router';
 import { storage } from '../kit/storage';
-import { registry } from '../pages';
+import { settings } from '../settings';
 import { PROFILE_KEY, TOKEN_EXPIRED_KEY, TOKEN_KEY } from './token';
 
 /** Stored keys that belong to the logged-in user; a logout or a lost login removes them all. */
@@ -23,5 +23,5 @@ export function clearSession() {
 /** The backend no longer accepts the login: forget it and show the login page once. */
 export function loginLost() {
   clearSession();
-  if (top()?.route !== registry.loginPage) open('/' + registry.loginPage).catch(() => undefined);
+  if (top()?.route !== settings.loginPage) open('/' + settings.loginPage).catch(() => undefined);
 }

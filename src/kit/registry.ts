@@ -13,6 +13,8 @@ export interface PageConfig {
   title?: string;
   custom?: boolean;
   pullDown?: boolean;
+  /** Opened while logged out, the login page comes instead. */
+  login?: boolean;
   barColor?: string;
   titleColor?: '#000000' | '#ffffff';
   load: () => Promise<Component>;

@@ -66,7 +66,8 @@ const reg = (): Registry => {
 
 export const configOf = (route: string): PageConfig | undefined => reg().pages.find((p) => p.route === route);
 export const isTabRoute = (route: string): boolean => reg().tabBar.list.some((t) => t.route === route);
-export const needsLogin = (route: string): boolean => reg().loginRequired.some((re) => re.test(route));
+export const needsLogin = (route: string): boolean =>
+  !!configOf(route)?.login || reg().loginRequired.some((re) => re.test(route));
 
 export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]) {
   const vm = entry.vm;

@@ -4,8 +4,8 @@ import { open, relaunch } from '../kit/router';
 import { storage } from '../kit/storage';
 import { actionSheet, alert, hideLoading, loading, modal, toast } from '../kit/ui';
 import { DeviceError, platform, type PickedFile, type Source } from '../kit/platform';
-import { registry } from '../pages';
 import { settings } from '../settings';
+import { APP_VERSION, APP_VERSION_NUM } from '../version';
 import type { FileObject } from '../../wire/file';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from '../../wire/member';
 import { formatDate, isMobile } from './format';
@@ -91,8 +91,8 @@ async function choose(kind: 'image' | 'video', options: PickerOptions) {
 
 /** The global service object every page reaches as `$api`. */
 export const $api = {
-  version: '1.9.1',
-  version_num: 191,
+  version: APP_VERSION,
+  version_num: APP_VERSION_NUM,
   isMobile,
   formatDate,
 
@@ -101,7 +101,7 @@ export const $api = {
   },
 
   goLogin(): false {
-    open('/' + registry.loginPage).catch(() => undefined);
+    open('/' + settings.loginPage).catch(() => undefined);
     return false;
   },
 
@@ -112,11 +112,14 @@ export const $api = {
     if (last && last === today) return false;
     const res = await cloud.object('user', { mode: 'quiet' }).checkToken();
     const env = readEnvelope<{ token: string; tokenExpired: number }>(res);
-    // A lost login takes every per-user key with it, so the next account starts clean.
-    if (env.ok) saveToken(env.data.token, env.data.tokenExpired);
-    else clearSession();
+    if (!env.ok) {
+      // A lost login takes every per-user key with it, the check date too: the next account is checked today.
+      clearSession();
+      await relaunch('/' + settings.loginPage);
+      return;
+    }
+    saveToken(env.data.token, env.data.tokenExpired);
     storage.set('user_token_check_date', today);
-    if (!env.ok) await relaunch('/' + registry.loginPage);
   },
 
   async uploadFile(
@@ -268,9 +271,3 @@ export const $api = {
 };
 
 export type Api = typeof $api;
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: Api;
-  }
-}

@@ -44,7 +44,7 @@ describe('daily token check', () => {
     expect(phone.routes()).toEqual(['pages/home/web']);
   });
 
-  it('a failure answer clears the login, relaunches the login page and still counts for the day', async () => {
+  it('a failure answer clears the login, relaunches the login page and leaves the day open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     at(10, 9);
     const wire = tapWire(createBackend());
@@ -53,15 +53,16 @@ describe('daily token check', () => {
     const phone = await createPhone(wire.backend, { token, url: QUIET_PAGE, keys: { user_info: { nickname: 'x' } } });
     expect(phone.routes()).toEqual(['pages/login/login']);
     for (const key of ['login_token', 'login_token_expired', 'user_info']) expect(phone.storage.get(key)).toBeFalsy();
-    expect(phone.storage.get('user_token_check_date')).toBe('20250310');
+    expect(phone.storage.get('user_token_check_date')).toBeFalsy();
 
-    // Logged in again the same day: no second check.
-    phone.storage.set('login_token', token);
+    // The next login the same day is checked in its turn.
+    wire.stands.delete(CHECK);
+    phone.storage.set('login_token', await wire.backend.login(CUSTOMER));
     phone.storage.set('login_token_expired', Date.now() + 7 * 24 * 3600_000);
     await foreground(phone);
-    expect(wire.count(CHECK)).toBe(1);
+    expect(wire.count(CHECK)).toBe(2);
+    expect(phone.storage.get('user_token_check_date')).toBe('20250310');
 
-    at(11, 9);
     await foreground(phone);
     expect(wire.count(CHECK)).toBe(2);
   });

@@ -31,6 +31,25 @@ describe('web page', () => {
   });
 
   it.each([
+    ['agreement', 'agreementUrl'],
+    ['privacy policy', 'privacyUrl'],
+    ['service notice', 'serviceNoticeUrl'],
+    ['about and settings links', 'webBase'],
+  ] as const)('shows any page on the host of the configured %s', async (_name, key) => {
+    settings[key] = `https://${key.toLowerCase()}.qizhua.example/doc.html`;
+    const link = `https://${key.toLowerCase()}.qizhua.example/#/pages/notice/privacyAbstract`;
+    await openWeb(link);
+    expect(frameSrc()).toBe(link);
+  });
+
+  it('shows the documents the settings name as they stand', async () => {
+    for (const link of [settings.serviceNoticeUrl, settings.webBase + '#/pages/notice/gleanInventory']) {
+      await openWeb(link);
+      expect(frameSrc()).toBe(link);
+    }
+  });
+
+  it.each([
     ['an outside site', 'https://evil.example/login'],
     ['a script address', 'javascript:alert(1)'],
     ['a protocol-relative outside address', '//evil.example/x'],

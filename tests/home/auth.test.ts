@@ -79,7 +79,7 @@ describe('real-name page load', () => {
 
   it('opens the login page when no one is logged in', async () => {
     const phone = await createPhone(createBackend(), { url: START });
-    expect(phone.routes()).toEqual(['pages/home/auth/index', 'pages/login/login']);
+    expect(phone.routes()).toEqual(['pages/login/login']);
   });
 });
 

@@ -114,17 +114,24 @@ describe('city page', () => {
     expect(phone.routes()).toEqual(routes);
   });
 
-  it('relaunched alone, goes on to the place picker for the chosen city', async () => {
-    const phone = await createPhone(createBackend(), { keys: CONSENTED, url: 'http://app.local/#/pages/home/city' });
-    expect(el('.city__current')?.textContent).toBe('未定位');
+  it.each(['authorized', 'not determined', 'denied'] as const)(
+    'relaunched alone, goes on to the place picker for the chosen city (location %s)',
+    async (locationAuth) => {
+      const phone = await createPhone(createBackend(), {
+        keys: CONSENTED,
+        url: 'http://app.local/#/pages/home/city',
+        script: { locationAuth },
+      });
+      expect(el('.city__current')?.textContent).toBe('未定位');
 
-    await searchIn(phone, '上海市', '外滩');
-    expect(phone.routes()).toEqual(['pages/home/location']);
-    expect(el('.location__city')?.textContent).toBe('上海市');
-    expect(texts('.location__results .location__name')).toEqual(['外滩']);
+      await searchIn(phone, '上海市', '外滩');
+      expect(phone.routes()).toEqual(['pages/home/location']);
+      expect(el('.location__city')?.textContent).toBe('上海市');
+      expect(texts('.location__results .location__name')).toEqual(['外滩']);
 
-    await phone.tap('外滩');
-    expect(phone.routes()).toEqual(['pages/home/index']);
-    expect(phone.storage.get('location')).toMatchObject({ name: '外滩', city: '上海市' });
-  });
+      await phone.tap('外滩');
+      expect(phone.routes()).toEqual(['pages/home/index']);
+      expect(phone.storage.get('location')).toMatchObject({ name: '外滩', city: '上海市' });
+    },
+  );
 });

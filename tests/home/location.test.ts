@@ -120,7 +120,7 @@ describe('location page opened from the home tab', () => {
 });
 
 describe('write-back into the page below', () => {
-  it('fills the address form and keeps the browsing place', async () => {
+  it('fills the address form and moves the browsing place too', async () => {
     const backend = createBackend();
     const token = await backend.login(CUSTOMER);
     const detail = registry.pages.find((p) => p.route === 'pages/address/detail')!;
@@ -144,7 +144,7 @@ describe('write-back into the page below', () => {
     expect(phone.route()).toBe('pages/address/detail');
     const wangfujing = seeded(backend, '王府井步行街');
     expect(phone.vm().formData).toMatchObject(wangfujing);
-    expect(phone.storage.get('location')).toEqual(STORED);
+    expect(phone.storage.get('location')).toEqual(wangfujing);
   });
 
   const received: Record<string, unknown> = {};
@@ -175,7 +175,7 @@ describe('write-back into the page below', () => {
     await phone.tap('中国国家博物馆');
     expect(phone.route()).toBe(route);
     expect(got(phone)).toEqual(seeded(backend, '中国国家博物馆'));
-    expect(phone.storage.get('location')).toEqual(STORED);
+    expect(phone.storage.get('location')).toEqual(seeded(backend, '中国国家博物馆'));
   });
 });
 
@@ -356,6 +356,36 @@ describe('permission and consent', () => {
     expect(phone.storage.get('tips-getLocation')).toBe(false);
     await phone.answerDialog('去打开');
     expect(phone.platform.calls.some((c) => c.name === 'openAppSettings')).toBe(true);
+    expect(el('.location__current .location__name').textContent).toBe('天安门');
+  });
+
+  it('lets a reading overtaken by a newer one leave the view alone', async () => {
+    const phone = await createPhone(createBackend(), { keys: { ...CONSENTED, location: STORED } });
+    await phone.open('/pages/home/location');
+    const device = phone.platform.device;
+    const real = device.getLocation;
+    let answer!: () => void;
+    device.getLocation = () => new Promise((r) => (answer = () => r({ ...STORED, coordsType: 'wgs84' })));
+    await phone.tap('刷新定位');
+
+    device.getLocation = real;
+    phone.platform.script.location = new DeviceError('getLocation:fail timeout', 3);
+    await phone.tap('刷新定位');
+    expect(phone.has('开启定位')).toBe(true);
+    answer();
+    await phone.settle();
+    expect(phone.has('开启定位')).toBe(true);
+  });
+
+  it('asks for consent once when 刷新定位 is tapped twice on Android', async () => {
+    const phone = await createPhone(createBackend(), { url: 'http://app.local/#/pages/home/location' });
+    expect(phone.dialog()?.title).toBe('温馨提示');
+    await phone.tap('刷新定位');
+    await phone.tap('刷新定位');
+    await phone.answerDialog('确定');
+    expect(phone.dialog()).toBeNull();
+    // The show's reading and both taps wait on the one prompt; a second prompt would strand the earlier ones.
+    expect(phone.platform.calls.filter((c) => c.name === 'getLocation')).toHaveLength(3);
     expect(el('.location__current .location__name').textContent).toBe('天安门');
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { $api } from '../../src/utils/common';
 import { createBackend } from '../harness';
 import { loginPhone, smsSent } from './support';
 
@@ -15,7 +16,7 @@ describe('review accounts', () => {
     await phone.tap('登录');
 
     expect(phone.route()).toBe('pages/home/index');
-    expect(phone.vm().$api.isUnLogin()).toBe(false);
+    expect($api.isUnLogin()).toBe(false);
     expect(phone.calls.slice(0, 1)).toEqual(['identity.loginBySms']);
     expect(smsSent(backend, '13000000009')).toBe(0);
   });
@@ -33,6 +34,6 @@ describe('review accounts', () => {
 
     expect(phone.dialog()).toEqual({ title: '提示', message: '请先获取验证码' });
     expect(phone.route()).toBe('pages/login/login');
-    expect(phone.vm().$api.isUnLogin()).toBe(true);
+    expect($api.isUnLogin()).toBe(true);
   });
 });

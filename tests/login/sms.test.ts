@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { $api } from '../../src/utils/common';
 import { createBackend } from '../harness';
 import { loginPhone, smsSent, type LoginPhone } from './support';
 
@@ -101,7 +102,7 @@ describe('SMS login', () => {
     await phone.answerDialog('确定');
     expect(phone.route()).toBe('pages/login/login');
     expect([phone.input('请输入手机号'), phone.input('请输入验证码')]).toEqual([MOBILE, wrong]);
-    expect(phone.vm().$api.isUnLogin()).toBe(true);
+    expect($api.isUnLogin()).toBe(true);
     expect(phone.calls).not.toContain('user.bindInviteUser');
 
     await phone.fill('请输入验证码', code);

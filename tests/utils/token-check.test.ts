@@ -43,8 +43,8 @@ describe('the daily token check', () => {
     expect($api.isUnLogin()).toBe(false);
   });
 
-  it('ends the login and every per-user key on a refusal, and still counts as done today', async () => {
-    const { phone } = await loggedIn();
+  it('ends the login and every per-user key on a refusal, leaving the day open for the next account', async () => {
+    const { backend, phone, inject } = await loggedIn();
     OBJECTS.user.checkToken = method('user', noArgs, () => ({ code: 1, errMsg: '登录已失效' }));
     const keys = ['user_info', 'qz-member', 'my_invite_code', 'current_system_role', 'show-signin-info'];
     keys.forEach((k) => phone.storage.set(k, 'x'));
@@ -56,6 +56,13 @@ describe('the daily token check', () => {
     expect(phone.routes()).toEqual(['pages/login/login']);
     for (const k of ['login_token', 'login_token_expired', ...keys]) expect(phone.kv.getItem(k)).toBeNull();
     expect(phone.storage.get('inviteCode')).toBe('123456');
+    expect(phone.kv.getItem('user_token_check_date')).toBeNull();
+
+    OBJECTS.user.checkToken = realCheck;
+    phone.storage.set('login_token', await backend.login('13800000002'));
+    phone.storage.set('login_token_expired', Date.now() + 3600_000);
+    await $api.checkUserToken();
+    expect(checks(inject)).toBe(2);
     expect(phone.storage.get('user_token_check_date')).toBe(formatDate(Date.now(), 'yyyyMMdd'));
   });
 

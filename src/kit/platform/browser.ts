@@ -1,8 +1,7 @@
 import { showNotify } from 'vant';
-import { authHeaders } from '../../cloud/call';
-import { wire } from '../../cloud/transport';
 import { modal } from '../ui';
 import { storage } from '../storage';
+import { sandbox } from './index';
 import { sheets } from './sheets';
 import {
   DeviceError,
@@ -62,7 +61,7 @@ const asPicked = (f: File): PickedFile => ({
 });
 
 async function post(path: string, body: unknown) {
-  const res = await wire().send({ path, body, headers: authHeaders(), timeout: 60000 });
+  const res = await sandbox()(path, body);
   if (res.status >= 300) throw new DeviceError(String((res.body as { errMsg?: string }).errMsg ?? '操作失败'));
   return res.body as Record<string, string>;
 }
@@ -134,7 +133,7 @@ const device: Device = {
   carrierPrepare: async () => {
     if (env.VITE_CARRIER_LOGIN === '0') return false;
     try {
-      const r = await wire().send({ path: '/sandbox/carrier/number', body: {}, headers: {}, timeout: 5000 });
+      const r = await sandbox()('/sandbox/carrier/number', {}, { anonymous: true, timeout: 5000 });
       sheets.carrier.masked = (r.body as { masked?: string }).masked ?? '';
       return r.status === 200 && !!sheets.carrier.masked;
     } catch {

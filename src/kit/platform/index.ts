@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { Platform, SandboxSend } from './types';
 
 export * from './types';
 
@@ -12,4 +12,15 @@ export function usePlatform(p: Platform) {
 export function platform(): Platform {
   if (!current) throw new Error('platform not set');
   return current;
+}
+
+let link: SandboxSend | null = null;
+
+export function useSandbox(send: SandboxSend) {
+  link = send;
+}
+
+export function sandbox(): SandboxSend {
+  if (!link) throw new Error('sandbox link not set');
+  return link;
 }

@@ -1,5 +1,4 @@
-import { wire } from '../../cloud/transport';
-import { authHeaders } from '../../cloud/call';
+import { sandbox } from './index';
 import {
   DeviceError,
   type CarrierOutcome,
@@ -84,19 +83,14 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
       faceVerify: async (certifyId, style) => {
         log('faceVerify', certifyId, style);
         const pass = script.face === 'pass';
-        await wire().send({
-          path: `/sandbox/face/${certifyId}`,
-          body: { pass },
-          headers: authHeaders(),
-          timeout: 1000,
-        });
+        await sandbox()(`/sandbox/face/${certifyId}`, { pass }, { timeout: 1000 });
         if (!pass) throw new DeviceError('人脸识别未通过');
       },
       carrierPrepare: async () => script.carrier !== 'unavailable',
       carrierAuthorize: async (view): Promise<CarrierOutcome> => {
         log('carrierAuthorize', view);
         if (script.carrier !== 'login') return script.carrier === 'other' ? 'other' : 'closed';
-        const res = await wire().send({ path: '/sandbox/carrier/grant', body: {}, headers: {}, timeout: 1000 });
+        const res = await sandbox()('/sandbox/carrier/grant', {}, { anonymous: true, timeout: 1000 });
         const g = res.body as { access_token: string; openid: string };
         return { access_token: g.access_token, openid: g.openid };
       },

@@ -115,3 +115,10 @@ export interface Platform {
   ads: Ads;
   push: Push;
 }
+
+/** How the phone services reach the backend's sandboxes: the app hands it over at boot. */
+export type SandboxSend = (
+  path: string,
+  body: unknown,
+  opts?: { anonymous?: boolean; timeout?: number },
+) => Promise<{ status: number; body: unknown }>;

@@ -26,3 +26,29 @@ export class Ticker {
     this.handle = null;
   }
 }
+
+/** The page fields a resend countdown writes: the seconds left and the button's text. */
+export interface CountdownView {
+  second: number;
+  text: string;
+}
+
+/** Counts `view.second` down from `seconds`, one a second, showing `label(second)` and `done` at the end. */
+export function startCountdown(
+  ticker: Ticker,
+  view: CountdownView,
+  seconds: number,
+  label: (second: number) => string,
+  done = '重新获取验证码',
+) {
+  view.second = seconds;
+  ticker.start(() => {
+    if (view.second === 0) {
+      view.text = done;
+      return false;
+    }
+    view.text = label(view.second);
+    view.second -= 1;
+    return true;
+  });
+}

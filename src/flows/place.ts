@@ -2,9 +2,22 @@ import { cloud, readEnvelope, type Mode } from '../cloud';
 import { platform } from '../kit/platform';
 import { storage } from '../kit/storage';
 import { modal } from '../kit/ui';
+import type { PickedAddress } from '../../wire/address';
 import type { NearPlaces, Place } from '../../wire/place';
 
+const PLACE_KEY = 'location';
 const CONSENT_KEY = 'tips-getLocation';
+
+/** The browsing place: a place the backend answered, or one of the customer's saved addresses. */
+export type BrowsingPlace = Place | PickedAddress;
+
+export function readPlace<T extends BrowsingPlace = Place>(): T | null {
+  return storage.get<T>(PLACE_KEY) || null;
+}
+
+export function storePlace(place: BrowsingPlace) {
+  storage.set(PLACE_KEY, place);
+}
 
 /**
  * How one location reading ended: `refused` (the consent prompt was declined), `denied` (the permission
@@ -19,14 +32,21 @@ export async function locationGranted(): Promise<boolean> {
   return (await platform().device.locationState()) === 'authorized';
 }
 
-async function consented(): Promise<boolean> {
-  if (platform().device.info().system !== 'android' || storage.get(CONSENT_KEY) === true) return true;
-  const { confirm } = await modal({
+// Readings started while the prompt is open wait for its answer instead of asking again.
+let asking: Promise<boolean> | null = null;
+
+function consented(): Promise<boolean> {
+  if (platform().device.info().system !== 'android' || storage.get(CONSENT_KEY) === true) return Promise.resolve(true);
+  asking ??= modal({
     title: '温馨提示',
     content: '我们将申请获取您的定位权限，方便您获取周边的宠托师信息等。',
-  });
-  if (confirm) storage.set(CONSENT_KEY, true);
-  return confirm;
+  })
+    .then(({ confirm }) => {
+      if (confirm) storage.set(CONSENT_KEY, true);
+      return confirm;
+    })
+    .finally(() => (asking = null));
+  return asking;
 }
 
 /**

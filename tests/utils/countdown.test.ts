@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Ticker } from '../../src/utils/ticker';
+import { Ticker } from '../../src/flows/countdown';
 
 afterEach(() => {
   vi.useRealTimers();

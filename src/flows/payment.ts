@@ -1,0 +1,46 @@
+import { cloud, readEnvelope } from '../cloud';
+import { platform, type PayProvider } from '../kit/platform';
+import { toast } from '../kit/ui';
+
+/** How one payment ended: `paid`, `failed` (refused or cancelled in the provider's app), or `stopped` before paying. */
+export type PaymentOutcome = 'paid' | 'failed' | 'stopped';
+
+export interface PaymentRun {
+  /** Creates the order through the page's own method and answers its id, or null once the page has handled a refusal. */
+  create: () => Promise<string | null>;
+  provider: PayProvider;
+  /** The payment page alone sends WeChat Pay a fifth argument, false. */
+  wxFlag?: boolean;
+  /** The page's own step after paying, given the order id and how the payment ended. */
+  after?: (orderId: string, outcome: 'paid' | 'failed') => void | Promise<void>;
+}
+
+const OPEN_ID = '';
+
+function providerParams(provider: PayProvider, orderId: string, wxFlag?: boolean): Promise<unknown> {
+  const pay = cloud.object('pay');
+  if (provider === 'alipay') return pay.getServeOrderAliPayParam(orderId, 'APP', OPEN_ID);
+  const args: unknown[] = [orderId, 'APP', OPEN_ID, ''];
+  if (wxFlag !== undefined) args.push(wxFlag);
+  return pay.getServeOrderWxPayParam(...args);
+}
+
+/** Create, ask the provider's parameters, pay through the phone's payment service, then the page's step. */
+export async function runPayment(run: PaymentRun): Promise<PaymentOutcome> {
+  const orderId = await run.create();
+  if (!orderId) return 'stopped';
+  const env = readEnvelope(await providerParams(run.provider, orderId, run.wxFlag));
+  if (!env.ok) {
+    toast({ title: env.message, icon: 'none' });
+    return 'stopped';
+  }
+  let outcome: 'paid' | 'failed' = 'paid';
+  try {
+    await platform().payment.pay(run.provider, env.data);
+  } catch {
+    outcome = 'failed';
+    toast({ title: '支付失败', icon: 'none' });
+  }
+  await run.after?.(orderId, outcome);
+  return outcome;
+}
