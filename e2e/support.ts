@@ -37,6 +37,7 @@ export async function startServer(): Promise<Running> {
     dbFile: path.join(dataDir, 'e2e.db'),
     port: 0,
     distDir: path.resolve('dist'),
+    sandbox: true,
   });
   if (!fs.existsSync(path.join(settings.distDir, 'index.html'))) throw new Error('run `npm run build` first');
   const store = new Store(settings.dbFile);
