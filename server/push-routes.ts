@@ -7,8 +7,8 @@ const ticketBody = z.object({ cid: z.string().regex(CID) });
 const streamQuery = z.object({ ticket: z.string().min(1).max(100) });
 
 /**
- * The push stream. An event source cannot send headers, so a logged-in call first takes a one-time ticket
- * for one of the caller's own ids; the stream URL carries that ticket, never the login token.
+ * The push stream. An event source cannot send headers, so a logged-in call first takes a one-time ticket;
+ * the stream URL carries that ticket, never the login token.
  */
 export function registerPushRoutes(
   app: FastifyInstance,
@@ -20,9 +20,7 @@ export function registerPushRoutes(
   app.post('/push/ticket', async (req) => {
     const ctx = userOf(req);
     const { cid } = ticketBody.parse(req.body ?? {});
-    const t = push.ticket(ctx.uid, cid);
-    if (!t) throw new ApiError('permission-denied', '无权操作', 403);
-    return t;
+    return push.ticket(ctx.uid, cid);
   });
 
   app.get('/push/stream', (req, reply) => {

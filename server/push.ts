@@ -9,6 +9,11 @@ export interface PushMessage {
 
 type Listener = (msg: PushMessage) => void;
 
+interface Stream {
+  uid: string;
+  fn: Listener;
+}
+
 interface PushClientDoc extends Doc {
   user_id: string;
   cid: string;
@@ -30,11 +35,12 @@ const hash = (s: string) => createHash('sha256').update(s).digest('hex');
 const sameHash = (a: string, b: string) => timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /**
- * Push delivery. A device's client id belongs to the account that registered it; its event stream opens
- * with a short-lived ticket from a logged-in call, for that account's own ids only, a few streams per user.
+ * Push delivery. A device's client id belongs to the account that registered it. Its event stream opens
+ * with a short-lived ticket from a logged-in call, a few streams per user, and carries a message only while
+ * the id belongs to the stream's user, so an id that moved on stops reaching the old account at once.
  */
 export class PushHub {
-  private streams = new Map<string, Set<Listener>>();
+  private streams = new Map<string, Set<Stream>>();
   private openPerUser = new Map<string, number>();
   readonly sent: { cid: string; msg: PushMessage }[] = [];
 
@@ -73,39 +79,38 @@ export class PushHub {
     });
   }
 
-  /** A one-time ticket for the caller's own id, or undefined for an id that is not theirs. */
-  ticket(uid: string, cid: string): { ticket: string; expires: number } | undefined {
-    if (!this.clients.findOne({ cid, user_id: uid })) return undefined;
+  /** A one-time ticket that opens one stream of a device for the caller. */
+  ticket(uid: string, cid: string): { ticket: string; expires: number } {
     const ticket = randomBytes(24).toString('base64url');
     const expires = this.now() + TICKET_TTL_MS;
     this.tickets.insert({ _id: hash(ticket), user_id: uid, cid, expires });
     return { ticket, expires };
   }
 
-  /** Uses a ticket up; answers whose stream it opens, while the id is still theirs. */
+  /** Uses a ticket up; answers whose stream of which device it opens. */
   redeem(ticket: string): { uid: string; cid: string } | undefined {
     return this.store.tx(() => {
       const row = this.tickets.get(hash(ticket));
       if (!row) return undefined;
       this.tickets.remove(row._id);
-      if (row.expires <= this.now() || !this.clients.findOne({ cid: row.cid, user_id: row.user_id })) return undefined;
-      return { uid: row.user_id, cid: row.cid };
+      return row.expires > this.now() ? { uid: row.user_id, cid: row.cid } : undefined;
     });
   }
 
-  /** Opens a stream for a user's id; undefined when the user already holds as many as allowed. */
+  /** Opens a stream for a user's device; undefined when the user already holds as many as allowed. */
   subscribe(uid: string, cid: string, fn: Listener): (() => void) | undefined {
     const open = this.openPerUser.get(uid) ?? 0;
     if (open >= this.streamsPerUser()) return undefined;
     this.openPerUser.set(uid, open + 1);
     const set = this.streams.get(cid) ?? new Set();
-    set.add(fn);
+    const stream = { uid, fn };
+    set.add(stream);
     this.streams.set(cid, set);
     let closed = false;
     return () => {
       if (closed) return;
       closed = true;
-      set.delete(fn);
+      set.delete(stream);
       if (set.size === 0) this.streams.delete(cid);
       const left = (this.openPerUser.get(uid) ?? 1) - 1;
       if (left > 0) this.openPerUser.set(uid, left);
@@ -116,7 +121,10 @@ export class PushHub {
   send(cid: string, msg: PushMessage) {
     this.sent.push({ cid, msg });
     if (this.sent.length > 200) this.sent.shift();
-    this.streams.get(cid)?.forEach((fn) => fn(msg));
+    const set = this.streams.get(cid);
+    if (!set) return;
+    const owner = this.clients.findOne({ cid })?.user_id;
+    set.forEach((s) => s.uid === owner && s.fn(msg));
   }
 
   /** Drops lapsed tickets. */

@@ -62,9 +62,8 @@ describe('the push stream', () => {
     await register(alice, PROOF);
   });
 
-  it('gives tickets only to a logged-in caller for their own id', async () => {
+  it('gives tickets only to a logged-in caller', async () => {
     expect((await ticket(undefined)).statusCode).toBe(401);
-    expect((await ticket(bob)).statusCode).toBe(403);
     expect((await ticket(alice)).statusCode).toBe(200);
   });
 
@@ -80,15 +79,6 @@ describe('the push stream', () => {
       },
       403,
     ],
-    [
-      'a ticket whose id moved to another account',
-      async () => {
-        const t = (await ticket(alice)).json().ticket as string;
-        await register(bob, PROOF);
-        return t;
-      },
-      403,
-    ],
   ])('refuses %s', async (_n, make, status) => {
     expect((await stream(await make())).statusCode).toBe(status);
   });
@@ -100,36 +90,48 @@ describe('the push stream', () => {
     expect((await stream(t)).statusCode).toBe(403);
   });
 
-  it("serves the caller's own id, a bounded number of streams at once", async () => {
+  it("carries only the stream user's own ids, a bounded number of streams at once", async () => {
     await backend.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = backend.app.server.address() as AddressInfo;
-    const open = async () => {
-      const t = (await ticket(alice)).json().ticket as string;
+    const open = async (token: string) => {
+      const t = (await ticket(token)).json().ticket as string;
       return new Promise<http.IncomingMessage>((resolve) =>
         http.get({ host: '127.0.0.1', port, path: `/push/stream?ticket=${t}` }, resolve),
       );
     };
-    const first = await open();
-    const second = await open();
+    const read = (res: http.IncomingMessage) => {
+      const seen = { text: '' };
+      res.on('data', (c: Buffer) => (seen.text += c.toString()));
+      return seen;
+    };
+    const first = await open(alice);
+    const second = await open(alice);
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
-    const third = await open();
+    const third = await open(alice);
     expect(third.statusCode).toBe(429);
     third.resume();
+    // Bob asks for a stream of Alice's id: it opens, and carries nothing of hers.
+    const stranger = await open(bob);
+    const [mine, theirs] = [read(first), read(stranger)];
 
-    const got = new Promise<string>((resolve) => {
-      let text = '';
-      first.on('data', (c: Buffer) => {
-        text += c.toString();
-        if (text.includes('data:')) resolve(text);
-      });
-    });
+    const settle = () => new Promise((r) => setTimeout(r, 50));
     backend.services.push.send(CID, { title: '新订单', content: '', payload: { url: 'pages/index/index' } });
-    expect(await got).toContain('"title":"新订单"');
+    await settle();
+    expect(mine.text).toContain('"title":"新订单"');
+    expect(theirs.text).not.toContain('data:');
+
+    // Once the device proves itself to Bob, the id is his and Alice's stream falls silent.
+    await register(bob, PROOF);
+    backend.services.push.send(CID, { title: '换号', content: '', payload: {} });
+    await settle();
+    expect(theirs.text).toContain('"title":"换号"');
+    expect(mine.text).not.toContain('换号');
 
     first.destroy();
     second.destroy();
-    await new Promise((r) => setTimeout(r, 50));
-    const again = await open();
+    stranger.destroy();
+    await settle();
+    const again = await open(alice);
     expect(again.statusCode).toBe(200);
     again.destroy();
   });

@@ -181,24 +181,37 @@ function showPush(msg: PushMessageEvent['data']) {
   });
 }
 
+let opening = false;
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+function tryLater() {
+  retry ??= setTimeout(() => {
+    retry = undefined;
+    void openStream();
+  }, STREAM_RETRY_MS);
+}
+
 /**
  * Opens the push stream with a one-time ticket from a logged-in call: an event source sends no headers,
- * and the login token never goes into a URL. A stream that ends or cannot open is asked for again later.
+ * and the login token never goes into a URL. Logged out, or when a stream ends, it is tried again later.
  */
 async function openStream() {
-  if (stream) return;
+  if (stream || opening || !pushListeners.length || typeof EventSource === 'undefined') return;
+  if (!authHeaders()['x-token']) return tryLater();
+  opening = true;
   try {
     const { ticket } = await post('/push/ticket', { cid: pushClientId() });
     stream = new EventSource(`/push/stream?ticket=${encodeURIComponent(ticket)}`);
   } catch {
-    setTimeout(openStream, STREAM_RETRY_MS);
-    return;
+    return tryLater();
+  } finally {
+    opening = false;
   }
   stream.onmessage = (ev) => showPush(JSON.parse(ev.data) as PushMessageEvent['data']);
   stream.onerror = () => {
     stream?.close();
     stream = null;
-    setTimeout(openStream, STREAM_RETRY_MS);
+    tryLater();
   };
 }
 
@@ -223,11 +236,15 @@ export const browserPlatform: Platform = {
   },
   ads: { rewardedVideo: async () => ({ isEnded: true }) },
   push: {
-    clientId: async () => pushClientId(),
+    // Asked for after each login and token renewal: the moment the stream can open.
+    clientId: async () => {
+      void openStream();
+      return pushClientId();
+    },
     proof: async () => deviceValue('push_proof', 24),
     onMessage: (fn) => {
       pushListeners.push(fn);
-      if (pushListeners.length === 1 && typeof EventSource !== 'undefined') void openStream();
+      void openStream();
     },
   },
 };
