@@ -4,8 +4,6 @@ import { method, type CloudObject } from './define.js';
 import { ok, refuse } from './envelope.js';
 import { inviteCodeArg } from './schemas.js';
 
-export { INVITE_SCORE } from '../invitation.js';
-
 const REFUSALS = { already: '已邀请过', self: '不能邀请自己', unknown: '邀请码无效' } as const;
 
 /** Invitations: the code a new account came with binds its inviter, who is credited once. */
