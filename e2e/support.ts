@@ -1,3 +1,4 @@
+import type { Services } from '../server/objects/define';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +26,7 @@ export function chromiumPath(): string {
 export interface Running {
   url: string;
   logs: string[];
+  services: Services;
   smsCode(mobile: string): string;
   close(): Promise<void>;
 }
@@ -37,6 +39,7 @@ export async function startServer(): Promise<Running> {
     dbFile: path.join(dataDir, 'e2e.db'),
     port: 0,
     distDir: path.resolve('dist'),
+    sandbox: true,
   });
   if (!fs.existsSync(path.join(settings.distDir, 'index.html'))) throw new Error('run `npm run build` first');
   const store = new Store(settings.dbFile);
@@ -49,6 +52,7 @@ export async function startServer(): Promise<Running> {
   return {
     url: `http://127.0.0.1:${port}`,
     logs,
+    services,
     smsCode(mobile) {
       const line = [...logs].reverse().find((l) => l.includes(`for ${mobile}`));
       const m = line?.match(/code (\d{6})/);

@@ -17,6 +17,7 @@ const { app, store } = await startServer({
   port: 0,
   smsIntervalMs: 0,
   smsDailyCap: 1e9,
+  sandbox: true,
 });
 seedBenchSitters(store, Number(process.env.BENCH_SITTERS ?? 10000), { latitude: 39.9088, longitude: 116.3975 });
 const addr = app.server.address();

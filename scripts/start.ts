@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from '../server/index.js';
 
+// The demo runs on the sandboxes unless told otherwise (SANDBOX=0).
+process.env.SANDBOX ??= '1';
+
 // Build the app once when no build is there, then serve app and backend on one port.
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 if (!fs.existsSync(path.join(dist, 'index.html'))) {

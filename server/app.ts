@@ -7,13 +7,15 @@ import { ZodError, z } from 'zod';
 import { Auth, isMoneyStaff, isStaff, type UserDoc } from './auth.js';
 import { dbRequest, runDb } from './db.js';
 import { Files } from './files.js';
-import { PROCESS_PARAM, parseProcess, watermarkSvg } from './image-process.js';
+import { registerFileRoutes } from './file-routes.js';
 import { ApiError, type ClientInfo, type Ctx, type Services } from './objects/define.js';
 import { OBJECTS } from './objects/index.js';
 import { Payments } from './pay/payments.js';
 import { payRoutes } from './pay/routes.js';
 import { PushHub } from './push.js';
+import { registerPushRoutes } from './push-routes.js';
 import { createSandbox } from './sandbox/index.js';
+import { registerSandboxRoutes } from './sandbox/routes.js';
 import { secretOf } from './secrets.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/store.js';
@@ -34,8 +36,6 @@ export interface Backend {
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 // Schemas are built once: building one per request costs more than the request itself.
 const callBody = z.object({ args: z.array(z.unknown()).max(20).default([]) });
-const fileUrlBody = z.object({ fileID: z.string().max(200) });
-const faceBody = z.object({ pass: z.boolean() });
 
 // Argument refusals reach the phone's error dialog, so zod words them in Chinese.
 z.config(z.locales.zhCN());
@@ -62,11 +62,11 @@ export function buildApp(opts: AppOptions): Backend {
     now,
     log,
     files: new Files(store, settings.dataDir, secretOf(store, 'files'), now),
-    push: new PushHub(),
+    push: new PushHub(store, now, () => settings.pushStreamsPerUser),
     sandbox: createSandbox(store, settings, now, log),
     pay: new Payments(store, settings, now),
   };
-  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false });
+  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false, trustProxy: settings.trustProxy });
   app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5 } });
 
   /** The verified caller of a request; an absent token is an anonymous caller, a bad one is reported. */
@@ -148,96 +148,14 @@ export function buildApp(opts: AppOptions): Backend {
     return result;
   });
 
-  app.post('/cloud/files', async (req) => {
+  const userOf = (req: FastifyRequest) => {
     const ctx = caller(req);
     requireUser(ctx);
-    const part = await req.file();
-    if (!part) throw new ApiError('invalid-argument', '没有上传文件');
-    const data = await part.toBuffer();
-    const field = (n: string) => {
-      const f = part.fields[n] as { value?: unknown } | undefined;
-      return typeof f?.value === 'string' ? f.value : '';
-    };
-    const doc = services.files.save(ctx.uid!, field('cloudPath'), part.filename, data, field('private') === '1');
-    return { fileID: services.files.urlOf(doc) };
-  });
-
-  app.post('/cloud/files/url', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const { fileID } = fileUrlBody.parse(req.body);
-    const id = fileID.replace(/^\/files\/(p\/)?/, '').split('?')[0];
-    const meta = services.files.meta(id);
-    if (!meta) throw new ApiError('file-not-found', '文件不存在', 404);
-    if (!meta.private) return { url: services.files.urlOf(meta) };
-    if (meta.owner !== ctx.uid && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权查看', 403);
-    return { url: services.files.signedUrl(id) };
-  });
-
-  /** A stored file, or the picture drawn with the marks that the image-processing parameter asks for. */
-  const sendFile = (reply: FastifyReply, id: string, process: unknown) => {
-    const meta = services.files.meta(id);
-    const data = meta && services.files.read(id);
-    if (!meta || !data) return reply.status(404).send({ errCode: 'file-not-found', errMsg: '文件不存在' });
-    reply.header('cache-control', 'private, max-age=600');
-    if (process === undefined) return reply.header('content-type', meta.mime).send(data);
-    const marks = typeof process === 'string' && meta.mime.startsWith('image/') ? parseProcess(process) : null;
-    const svg = marks && watermarkSvg(data, meta.mime, marks);
-    if (!svg) return reply.status(400).send({ errCode: 'invalid-argument', errMsg: '图片处理参数错误' });
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
+    return ctx as Ctx & { uid: string };
   };
-  type FileQuery = { exp?: string; sig?: string; [PROCESS_PARAM]?: unknown };
-  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/:id', async (req, reply) => {
-    const meta = services.files.meta(req.params.id);
-    if (meta?.private) return reply.status(403).send({ errCode: 'permission-denied', errMsg: '无权查看' });
-    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
-  });
-  // The signature covers the file and the expiry only, so processing parameters may be added to a signed link.
-  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/p/:id', async (req, reply) => {
-    if (!services.files.checkSignature(req.params.id, req.query.exp, req.query.sig)) {
-      return reply.status(403).send({ errCode: 'permission-denied', errMsg: '链接已失效' });
-    }
-    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
-  });
-
-  app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply) => {
-    const cid = String(req.query.cid ?? '');
-    if (!/^[A-Za-z0-9_-]{8,64}$/.test(cid))
-      return reply.status(400).send({ errCode: 'invalid-argument', errMsg: 'cid' });
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': ok\n\n');
-    const off = services.push.subscribe(cid, (msg) => reply.raw.write(`data: ${JSON.stringify(msg)}\n\n`));
-    const ping = setInterval(() => reply.raw.write(': ping\n\n'), 25_000);
-    req.raw.on('close', () => {
-      clearInterval(ping);
-      off();
-    });
-  });
-
-  app.post('/sandbox/carrier/grant', async () => ({
-    ...services.sandbox.carrier.grant(),
-    masked: services.sandbox.carrier.maskedNumber(),
-  }));
-  app.post('/sandbox/carrier/number', async () => ({ masked: services.sandbox.carrier.maskedNumber() }));
-  app.post<{ Params: { certifyId: string } }>('/sandbox/face/:certifyId', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const { pass } = faceBody.parse(req.body);
-    if (!services.sandbox.face.answer(req.params.certifyId, ctx.uid!, pass)) {
-      throw new ApiError('certify-invalid', '认证请求无效或已过期');
-    }
-    return { ok: true };
-  });
-
+  registerFileRoutes(app, services, userOf);
+  registerPushRoutes(app, services, userOf);
+  if (settings.sandbox) registerSandboxRoutes(app, services, userOf);
   app.register(payRoutes, { services });
 
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {

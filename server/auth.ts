@@ -26,6 +26,8 @@ interface TokenDoc extends Doc {
   expires: number;
   /** Set once a newer token replaced this one. */
   renewed?: boolean;
+  /** The first token of a chain of renewals: logging out ends the whole chain. */
+  family?: string;
 }
 
 /** How long a replaced token keeps working, so requests already under way don't lose the login. */
@@ -53,10 +55,11 @@ export class Auth {
     return this.store.collection<TokenDoc>('token');
   }
 
-  issue(uid: string): IssuedToken {
+  issue(uid: string, family?: string): IssuedToken {
     const token = randomBytes(32).toString('base64url');
     const tokenExpired = this.now() + this.settings.tokenTtlMs;
-    this.tokens.insert({ _id: hash(token), uid, expires: tokenExpired });
+    const id = hash(token);
+    this.tokens.insert({ _id: id, uid, expires: tokenExpired, family: family ?? id });
     return { token, tokenExpired };
   }
 
@@ -71,29 +74,42 @@ export class Auth {
     return { uid: row.uid, expires: row.expires };
   }
 
+  /** Ends the token and every token renewed from it or that it was renewed from. */
   revoke(token: string) {
-    this.tokens.remove(hash(token));
+    const row = this.tokens.get(hash(token));
+    if (!row) return;
+    this.store.tx(() => {
+      this.tokens.removeWhere({ family: row.family ?? row._id });
+      this.tokens.remove(row._id);
+    });
+  }
+
+  /** Drops tokens past their expiry. */
+  sweep() {
+    this.tokens.removeWhere({ expires: { $lte: this.now() } });
   }
 
   revokeAll(uid: string) {
     this.tokens.removeWhere({ uid });
   }
 
-  /** A new token in place of this one; the old one ends after a short grace instead of at once. */
-  replace(token: string, uid: string): IssuedToken {
-    const row = this.tokens.get(hash(token));
-    if (row) {
+  /**
+   * A new token in place of this one; the old one ends after a short grace instead of at once. A token
+   * already replaced gets none: its grace is for requests under way, not for minting more tokens.
+   */
+  replace(token: string, uid: string): IssuedToken | undefined {
+    return this.store.tx(() => {
+      const row = this.tokens.get(hash(token));
+      if (!row || row.uid !== uid || row.renewed) return undefined;
       const expires = Math.min(row.expires, this.now() + TOKEN_GRACE_MS);
       this.tokens.update(row._id, { renewed: true, expires });
-    }
-    return this.issue(uid);
+      return this.issue(uid, row.family ?? row._id);
+    });
   }
 
   /** A renewed token when the current one is close to its expiry; a revoked or already replaced token gets none. */
   renewIfDue(token: string, uid: string, expires: number): IssuedToken | undefined {
     if (expires - this.now() > this.settings.tokenRenewWithinMs) return undefined;
-    const row = this.tokens.get(hash(token));
-    if (!row || row.uid !== uid || row.renewed) return undefined;
     return this.replace(token, uid);
   }
 

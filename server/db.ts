@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { isStaff } from './auth.js';
 import { ApiError, type Ctx } from './objects/define.js';
 import { knownField, ruleOf, type Rule } from './rules.js';
+import { nestsDeeperThan } from './security/json-depth.js';
 import type { Filter } from './store/filter.js';
 import { checkField } from './store/filter.js';
 import type { Doc } from './store/store.js';
@@ -100,18 +101,34 @@ function project(doc: Doc, fields: string[] | undefined, allowed: string[]): Rec
 }
 
 const JSON_LIMIT = 64 * 1024;
+/** Far below SQLite's own JSON depth limit, and deeper than any record of this app. */
+const MAX_NESTING = 16;
 
-/** Only the owner writes, and only the listed fields; answers the owner field. */
-function checkWrite(rule: Rule, allowed: string[] | undefined, data: Record<string, unknown>): string {
-  if (!allowed?.length || !rule.owner) throw refuse('此集合不允许客户端写入');
-  for (const k of Object.keys(data)) if (!allowed.includes(k)) throw refuse(`字段不可写入: ${k}`);
-  if (JSON.stringify(data).length > JSON_LIMIT) throw refuse('写入内容过大');
+/** The rule's schema of a write, built once per collection and kind. */
+const writeSchemas = new WeakMap<Record<string, z.ZodType>, z.ZodType<Record<string, unknown>>>();
+function writeSchema(fields: Record<string, z.ZodType>) {
+  let schema = writeSchemas.get(fields);
+  if (!schema) {
+    schema = z.strictObject(fields).partial();
+    writeSchemas.set(fields, schema);
+  }
+  return schema;
+}
+
+/** Only the owner writes, and only the listed fields, each as its schema says; answers the checked data. */
+function checkWrite(rule: Rule, allowed: Record<string, z.ZodType> | undefined, data: Record<string, unknown>) {
+  if (!allowed || !Object.keys(allowed).length || !rule.owner) throw refuse('此集合不允许客户端写入');
   if (rule.owner in data) throw refuse('不可修改所有者');
-  return rule.owner;
+  for (const k of Object.keys(data)) if (!Object.hasOwn(allowed, k)) throw refuse(`字段不可写入: ${k}`);
+  if (JSON.stringify(data).length > JSON_LIMIT) throw refuse('写入内容过大');
+  return { owner: rule.owner, data: writeSchema(allowed).parse(data) };
 }
 
 /** Runs one client database request under the collection's rules. */
 export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
+  if (nestsDeeperThan(req.where, MAX_NESTING) || nestsDeeperThan(req.data, MAX_NESTING)) {
+    throw new ApiError('invalid-argument', '参数错误：嵌套过深', 400);
+  }
   const rule = ruleFor(req.collection);
   const staff = isStaff(ctx.roles);
   const col = ctx.store.collection(req.collection);
@@ -143,15 +160,13 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     }
     case 'add': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
-      const data = req.data ?? {};
-      const owner = checkWrite(rule, rule.add, data);
+      const { owner, data } = checkWrite(rule, rule.add, req.data ?? {});
       const doc = col.insert({ ...data, [owner]: ctx.uid, create_time: ctx.now() });
       return { id: doc._id };
     }
     case 'update': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
-      const data = req.data ?? {};
-      const owner = checkWrite(rule, rule.update, data);
+      const { owner, data } = checkWrite(rule, rule.update, req.data ?? {});
       const targets = col.find({ $and: [where, { [owner]: ctx.uid }] }, { limit: 1000 });
       ctx.store.tx(() => targets.forEach((d) => col.update(d._id, data)));
       return { updated: targets.length };

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PROCESS_PARAM } from './image-process.js';
+import { MEDIA_TYPES } from './media-types.js';
 import type { Doc, Store } from './store/store.js';
 
 export interface FileDoc extends Doc {
@@ -13,17 +15,8 @@ export interface FileDoc extends Doc {
   create_time: number;
 }
 
-const SAFE_EXT = /^[a-z0-9]{1,8}$/;
-const MIME: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
+/** A query value with the marks' separators left readable. */
+const queryValue = (v: string) => encodeURIComponent(v).replace(/%2C/g, ',').replace(/%2F/g, '/').replace(/%3D/g, '=');
 
 /**
  * File storage under the data folder. Names are chosen here (random id and a checked extension);
@@ -41,23 +34,27 @@ export class Files {
     this.dir = path.join(dataDir, 'files');
   }
 
-  save(owner: string, hint: string, originalName: string, data: Buffer, isPrivate: boolean): FileDoc {
-    const rawExt = (originalName.split('.').pop() ?? '').toLowerCase();
-    const ext = SAFE_EXT.test(rawExt) && rawExt !== originalName.toLowerCase() ? rawExt : 'bin';
-    const id = `${randomBytes(16).toString('hex')}.${ext}`;
+  /** Stores an upload of an allowed media type (see media-types.ts) under a name chosen here. */
+  save(owner: string, hint: string, mime: string, data: Buffer, isPrivate: boolean): FileDoc {
+    const id = `${randomBytes(16).toString('hex')}.${MEDIA_TYPES[mime]}`;
     fs.mkdirSync(this.dir, { recursive: true });
     fs.writeFileSync(path.join(this.dir, id), data);
     const doc: FileDoc = {
       _id: id,
       owner,
       private: isPrivate,
-      mime: MIME[ext] ?? 'application/octet-stream',
+      mime,
       size: data.length,
       hint: hint.slice(0, 200),
       create_time: this.now(),
     };
     this.store.collection('file').insert(doc);
     return doc;
+  }
+
+  /** How many files a user stored within the last minute. */
+  recentUploads(owner: string): number {
+    return this.store.collection('file').count({ owner, create_time: { $gt: this.now() - 60_000 } });
   }
 
   meta(id: string): FileDoc | undefined {
@@ -76,18 +73,23 @@ export class Files {
     return doc.private ? `/files/p/${doc._id}` : `/files/${doc._id}`;
   }
 
-  private sign(id: string, exp: number): string {
-    return createHmac('sha256', this.secret).update(`${id}:${exp}`).digest('base64url');
+  /** The signature covers the processing parameter too, so a mark cannot be dropped from a signed link. */
+  private sign(id: string, exp: number, process: string): string {
+    return createHmac('sha256', this.secret).update(`${id}:${exp}:${process}`).digest('base64url');
   }
 
-  signedUrl(id: string, ttlMs = 10 * 60_000): string {
+  signedUrl(id: string, process = '', ttlMs = 10 * 60_000): string {
     const exp = this.now() + ttlMs;
-    return `/files/p/${id}?exp=${exp}&sig=${this.sign(id, exp)}`;
+    const tail = process ? `&${PROCESS_PARAM}=${queryValue(process)}` : '';
+    return `/files/p/${id}?exp=${exp}&sig=${this.sign(id, exp, process)}${tail}`;
   }
 
-  checkSignature(id: string, exp: string | undefined, sig: string | undefined): boolean {
-    if (!exp || !sig || !/^\d+$/.test(exp) || Number(exp) < this.now()) return false;
-    const want = Buffer.from(this.sign(id, Number(exp)));
+  checkSignature(id: string, exp: unknown, sig: unknown, process: unknown): boolean {
+    if (typeof exp !== 'string' || typeof sig !== 'string' || !/^\d+$/.test(exp) || Number(exp) < this.now()) {
+      return false;
+    }
+    if (process !== undefined && typeof process !== 'string') return false;
+    const want = Buffer.from(this.sign(id, Number(exp), process ?? ''));
     const got = Buffer.from(sig);
     return want.length === got.length && timingSafeEqual(want, got);
   }

@@ -1,7 +1,9 @@
+import sharp from 'sharp';
+
 /**
  * Image processing by URL parameter: `image/watermark,text_<Base64>,color_FFFFFF,size_54,shadow_10,g_center`,
- * several marks joined by "/watermark,". The answer is an SVG that embeds the stored picture and draws the
- * texts over it, so no native image library is needed and the stored file stays unmarked.
+ * several marks joined by "/watermark,". The marks are drawn into the picture's pixels; the stored file
+ * stays unmarked.
  */
 export const PROCESS_PARAM = 'x-oss-process';
 
@@ -52,35 +54,6 @@ export function parseProcess(param: string): Mark[] | null {
   return marks;
 }
 
-/** Width and height from the header of a PNG, GIF, JPEG or WebP picture. */
-export function imageSize(b: Buffer): { width: number; height: number } | null {
-  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47)
-    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  if (b.length >= 10 && b.toString('latin1', 0, 4) === 'GIF8')
-    return { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
-  if (b.length >= 30 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
-    const kind = b.toString('latin1', 12, 16);
-    if (kind === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
-    if (kind === 'VP8 ') return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
-    if (kind === 'VP8L') {
-      const bits = b.readUInt32LE(21);
-      return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
-    }
-    return null;
-  }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
-    let i = 2;
-    while (i + 9 < b.length) {
-      if (b[i] !== 0xff) return null;
-      const marker = b[i + 1];
-      const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-      if (isFrame) return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
-      i += 2 + b.readUInt16BE(i + 2);
-    }
-  }
-  return null;
-}
-
 const escapeXml = (s: string) =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
@@ -96,11 +69,8 @@ function place(m: Mark, width: number, height: number) {
   };
 }
 
-/** The picture with its marks, as an SVG document. */
-export function watermarkSvg(data: Buffer, mime: string, marks: Mark[]): string | null {
-  const size = imageSize(data);
-  if (!size || !size.width || !size.height) return null;
-  const { width, height } = size;
+/** The texts alone, as an overlay the size of the picture: it never carries the picture itself. */
+function overlay(marks: Mark[], width: number, height: number): Buffer {
   const filters: string[] = [];
   const texts = marks.map((m, i) => {
     const p = place(m, width, height);
@@ -112,14 +82,41 @@ export function watermarkSvg(data: Buffer, mime: string, marks: Mark[]): string 
     }
     return (
       `<text x="${p.x}" y="${p.y}" font-size="${m.size}" fill="#${m.color}" text-anchor="${p.anchor}" ` +
-      `dominant-baseline="${p.baseline}" font-family="sans-serif"${filter}>${escapeXml(m.text)}</text>`
+      `dominant-baseline="${p.baseline}" font-family="Noto Sans CJK SC, sans-serif"${filter}>${escapeXml(m.text)}</text>`
     );
   });
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    (filters.length ? `<defs>${filters.join('')}</defs>` : '') +
-    `<image width="${width}" height="${height}" href="data:${mime};base64,${data.toString('base64')}"/>` +
-    texts.join('') +
-    '</svg>'
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      (filters.length ? `<defs>${filters.join('')}</defs>` : '') +
+      texts.join('') +
+      '</svg>',
   );
+}
+
+/** Formats a marked picture is answered in; a GIF comes back as a PNG of its first frame. */
+const OUTPUT = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
+
+/** The picture with its marks drawn in, or null when the data is no picture sharp can read. */
+export async function drawMarks(data: Buffer, marks: Mark[]): Promise<{ data: Buffer; mime: string } | null> {
+  try {
+    const image = sharp(data, { limitInputPixels: 50_000_000 });
+    const { width, height, format } = await image.metadata();
+    if (!width || !height) return null;
+    const out = format === 'jpeg' || format === 'webp' ? format : 'png';
+    const marked = await image
+      .composite([{ input: overlay(marks, width, height), top: 0, left: 0 }])
+      .toFormat(out)
+      .toBuffer();
+    return { data: marked, mime: OUTPUT[out] };
+  } catch {
+    return null;
+  }
+}
+
+/** The first drawing loads the fonts (about half a second): done once at start, not on a user's request. */
+export async function warmUp(): Promise<void> {
+  const blank = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+    .png()
+    .toBuffer();
+  await drawMarks(blank, [{ text: '栖爪', color: 'FFFFFF', size: 4, shadow: 0, gravity: 'center', x: 0, y: 0 }]);
 }

@@ -1,13 +1,20 @@
 import { buildApp } from './app.js';
+import { warmUp } from './image-process.js';
+import { startSweeps } from './security/sweep.js';
 import { seed } from './seed/index.js';
-import { loadSettings, type Settings } from './settings.js';
+import { loadSettings, unsafeSettings, type Settings } from './settings.js';
 import { Store } from './store/store.js';
 
 export async function startServer(overrides: Partial<Settings> = {}) {
   const settings = loadSettings(overrides);
+  const unsafe = unsafeSettings(settings);
+  if (unsafe) throw new Error(unsafe);
   const store = new Store(settings.dbFile);
   const backend = buildApp({ store, settings });
   seed(store, backend.services.auth, settings, Date.now());
+  const stopSweeps = startSweeps(backend.services);
+  backend.app.addHook('onClose', async () => stopSweeps());
+  void warmUp();
   await backend.app.listen({ host: settings.host, port: settings.port });
   return { ...backend, store, settings };
 }

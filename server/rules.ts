@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /**
  * Access rules of the client database. Per collection: who reads (public, the owner, staff), the fields a
  * client may name in filters and projections, the fields shown when another collection joins it, and the
@@ -10,10 +12,26 @@ export interface Rule {
   fields: string[];
   /** Fields visible to a reader who is neither the owner nor staff (public collections) or through a join. */
   publicFields?: string[];
-  add?: string[];
-  update?: string[];
+  /** The fields a client may write, each with the schema its value must meet. */
+  add?: Record<string, z.ZodType>;
+  update?: Record<string, z.ZodType>;
   remove?: boolean;
 }
+
+/** A file of this backend, by its stored name, or a picture on an https host. */
+const fileLink = z.union([
+  z.string().regex(/^\/files\/(p\/)?[a-f0-9]{32}\.[a-z0-9]{1,8}$/),
+  z.url({ protocol: /^https$/ }).max(500),
+]);
+const USER_WRITABLE = {
+  nickname: z.string().trim().min(1).max(30),
+  avatar: fileLink,
+  avatar_file: z.strictObject({
+    name: z.string().max(200).optional(),
+    extname: z.string().max(10).optional(),
+    url: fileLink,
+  }),
+};
 
 const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
 
@@ -23,7 +41,7 @@ export const RULES: Record<string, Rule> = {
     read: 'owner',
     owner: '_id',
     fields: ['_id', 'nickname', 'avatar', 'avatar_file', 'mobile', 'username', 'my_invite_code', 'role', 'score'],
-    update: ['nickname', 'avatar', 'avatar_file'],
+    update: USER_WRITABLE,
   },
   'qz-member': {
     read: 'owner',

@@ -14,6 +14,15 @@ export interface Settings {
   reviewMobiles: string[];
   reviewCode: string;
   defaultInviteCode: string;
+  /** An account this young when it binds its inviter earns the inviter the credit. */
+  inviteCreditWindowMs: number;
+  /**
+   * The sandboxes: carrier login, face verification, payments and SMS codes printed in the log. Off unless
+   * set; `npm start` turns them on for the demo.
+   */
+  sandbox: boolean;
+  /** Proxies whose forwarded client address is believed (Fastify's trustProxy); off when empty. */
+  trustProxy: boolean | string;
   /** SIM number that the one-click carrier sandbox reports. */
   sandboxSimMobile: string;
   /** SMS code limits: one code a minute per number and per caller, a daily cap, lifetime and wrong tries. */
@@ -26,6 +35,12 @@ export interface Settings {
   mapKey: string;
   bodyLimit: number;
   uploadLimit: number;
+  /** Uploads one user may make in a minute. */
+  uploadsPerMinute: number;
+  /** Push streams one user may hold open at once. */
+  pushStreamsPerUser: number;
+  /** One-click carrier grants one caller may ask for in a minute. */
+  carrierGrantsPerMinute: number;
   /** Product record ids of the two standard products. */
   catProductId: string;
   dogProductId: string;
@@ -53,6 +68,11 @@ const num = (name: string, fallback: number): number => {
   return v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback;
 };
 
+/** The review code the repository ships with: fine for the demo, refused once the sandboxes are off. */
+export const BUILT_IN_REVIEW_CODE = '246810';
+
+const trustProxyOf = (v: string): boolean | string => (v === '' || v === '0' ? false : v === '1' ? true : v);
+
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(env('DATA_DIR', 'data'));
   const payNotifyBase = env('PAY_NOTIFY_BASE', `http://127.0.0.1:${num('PORT', 8080)}`);
@@ -67,8 +87,11 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    reviewCode: env('REVIEW_CODE', '246810'),
+    reviewCode: env('REVIEW_CODE', BUILT_IN_REVIEW_CODE),
     defaultInviteCode: env('DEFAULT_INVITE_CODE', '100000'),
+    inviteCreditWindowMs: num('INVITE_CREDIT_WINDOW_MS', 24 * 3600 * 1000),
+    sandbox: env('SANDBOX', '0') === '1',
+    trustProxy: trustProxyOf(env('TRUST_PROXY', '')),
     sandboxSimMobile: env('SANDBOX_SIM_MOBILE', '13800000001'),
     smsIntervalMs: num('SMS_INTERVAL_MS', 60_000),
     smsDailyCap: num('SMS_DAILY_CAP', 10),
@@ -79,6 +102,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     mapKey: env('MAP_KEY', 'local-demo-key'),
     bodyLimit: num('BODY_LIMIT', 256 * 1024),
     uploadLimit: num('UPLOAD_LIMIT', 20 * 1024 * 1024),
+    uploadsPerMinute: num('UPLOADS_PER_MINUTE', 30),
+    pushStreamsPerUser: num('PUSH_STREAMS_PER_USER', 5),
+    carrierGrantsPerMinute: num('CARRIER_GRANTS_PER_MINUTE', 10),
     catProductId: env('CAT_PRODUCT_ID', 'product-cat-feeding'),
     dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
     seedDemo: env('SEED_DEMO', '1') !== '0',
@@ -98,4 +124,12 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     wxpayPlatformSerial: env('WXPAY_PLATFORM_SERIAL', ''),
     ...overrides,
   };
+}
+
+/** Settings that must not go live together; answers why, or null. */
+export function unsafeSettings(s: Settings): string | null {
+  if (!s.sandbox && s.reviewMobiles.length && s.reviewCode === BUILT_IN_REVIEW_CODE) {
+    return 'REVIEW_CODE still has its built-in value while the sandboxes are off: set a code of your own';
+  }
+  return null;
 }

@@ -34,7 +34,7 @@ export function inviteFromLaunch(options: LaunchOptions): string {
 async function tokenHook() {
   platform()
     .push.clientId()
-    .then((cid) => identity.setPushClientId(cid))
+    .then(async (cid) => identity.setPushClientId(cid, await platform().push.proof()))
     .then((res) => console.info('push client id reported', res))
     .catch((e) => console.info('push client id not reported', e));
   const inviteCode = storage.get<string>('inviteCode');

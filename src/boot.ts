@@ -62,13 +62,15 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   usePlatform(o.platform);
   if (o.storage) useStorageBackend(o.storage);
   if (o.transport) useTransport(o.transport);
-  useSandbox((path, body, so = {}) =>
-    wire().send({
-      path,
-      body,
-      headers: so.anonymous ? {} : authHeaders(),
-      timeout: so.timeout ?? settings.timeouts.request,
-    }),
+  useSandbox(
+    (path, body, so = {}) =>
+      wire().send({
+        path,
+        body,
+        headers: so.anonymous ? {} : authHeaders(),
+        timeout: so.timeout ?? settings.timeouts.request,
+      }),
+    isLoggedIn,
   );
   configureRouter(registry, () => isLoggedIn());
   const vue = createApp(KitRoot);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { callerKey } from '../security/caller.js';
 import { basicsGeo } from './basics-geo.js';
 import { method, noArgs, type CloudObject } from './define.js';
 import { ok, okE, refuseE } from './envelope.js';
@@ -8,10 +9,9 @@ import { mobileArg } from './schemas.js';
 export const basics: CloudObject = {
   ...basicsGeo,
 
-  /** Sends an SMS code; limits apply per number and per caller (the user, or the address when logged out). */
+  /** Sends an SMS code; limits apply per caller (the user, or the address when logged out), and per number for each caller. */
   sendCode: method('public', z.tuple([mobileArg]), (ctx, mobile) => {
-    const caller = ctx.uid ? `u:${ctx.uid}` : `ip:${ctx.client.ip}`;
-    const res = ctx.sandbox.sms.send(mobile, caller);
+    const res = ctx.sandbox.sms.send(mobile, callerKey(ctx));
     return res.ok ? okE(undefined, { errMsg: '发送成功' }) : refuseE(1, res.errMsg);
   }),
 

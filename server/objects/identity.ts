@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ApiError, method, noArgs, type CloudObject, type Ctx } from './define.js';
 import { mobileArg, smsCodeArg } from './schemas.js';
 import { SMS_CHECK_MESSAGES } from '../sandbox/sms.js';
+import { callerKey } from '../security/caller.js';
 
 function signIn(ctx: Ctx, mobile: string) {
   const user = ctx.auth.userByMobile(mobile);
@@ -15,18 +16,21 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /**
  * App-store review accounts sign in with the review code instead of an SMS; the code never leaves the backend.
- * No SMS goes to these numbers, so their wrong codes are counted here: a few a day, then the number locks.
+ * No SMS goes to these numbers, so their wrong codes are counted here: a few a day, then the number locks for
+ * that caller only, so a stranger's guesses cannot keep the reviewers out.
  */
 const isReviewMobile = (ctx: Ctx, mobile: string) =>
   ctx.settings.reviewMobiles.includes(mobile) && !!ctx.settings.reviewCode;
 
 function reviewFailures(ctx: Ctx, mobile: string) {
-  const rows = ctx.store.collection('login-failure');
+  const rows = ctx.store.collection('review-failure');
   const day = new Date(ctx.now()).toDateString();
-  const row = rows.findOne({ mobile, day });
+  const caller = callerKey(ctx);
+  const row = rows.findOne({ mobile, caller, day });
   return {
     locked: !!row && Number(row.count) >= ctx.settings.smsMaxTries,
-    add: () => (row ? rows.update(row._id, { count: Number(row.count) + 1 }) : rows.insert({ mobile, day, count: 1 })),
+    add: () =>
+      row ? rows.update(row._id, { count: Number(row.count) + 1 }) : rows.insert({ mobile, caller, day, count: 1 }),
   };
 }
 
@@ -68,13 +72,14 @@ export const identity: CloudObject = {
 
   setPushClientId: method(
     'user',
-    z.tuple([z.object({ pushClientId: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/) })]),
-    (ctx, { pushClientId }) => {
-      const clients = ctx.store.collection('push-client');
-      ctx.store.tx(() => {
-        clients.removeWhere({ cid: pushClientId });
-        clients.insert({ user_id: ctx.uid, cid: pushClientId, update_time: ctx.now() });
-      });
+    z.tuple([
+      z.object({
+        pushClientId: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/),
+        proof: z.string().min(16).max(128).optional(),
+      }),
+    ]),
+    (ctx, { pushClientId, proof }) => {
+      if (!ctx.push.register(ctx.uid, pushClientId, proof)) throw new ApiError('permission-denied', '无权操作', 403);
       return { code: 0, errCode: 0, errMsg: '' };
     },
   ),

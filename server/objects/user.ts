@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import type { UserDoc } from '../auth.js';
+import { bindInviter } from '../invitation.js';
 import type { Doc } from '../store/store.js';
-import { method, noArgs, type CloudObject } from './define.js';
+import { ApiError, method, noArgs, type CloudObject } from './define.js';
 import { ok, okE, refuse, refuseE } from './envelope.js';
 import { idCardArg, inviteCodeArg, realNameArg } from './schemas.js';
 
@@ -11,26 +11,21 @@ interface MemberDoc extends Doc {
   realname_auth?: { status?: number; face_count?: number } & Record<string, unknown>;
 }
 
+const BIND_REFUSALS = { already: '已绑定邀请人', self: '不能绑定自己', unknown: '邀请码无效' } as const;
+
 export const user: CloudObject = {
   /** The daily token check: a valid token is renewed and handed back. */
   checkToken: method('user', noArgs, (ctx) => {
     const fresh = ctx.token ? ctx.auth.replace(ctx.token, ctx.uid) : ctx.auth.issue(ctx.uid);
+    if (!fresh) throw new ApiError('token-replaced', '登录已失效，请重新登录', 409);
     ctx.newToken = fresh;
     return ok({ token: fresh.token, tokenExpired: fresh.tokenExpired });
   }),
 
   /** Binds the inviter once; a second call, an unknown code or one's own code changes nothing. */
   bindInviteUser: method('user', z.tuple([inviteCodeArg]), (ctx, code) => {
-    const users = ctx.store.collection<UserDoc>('user');
-    return ctx.store.tx(() => {
-      const me = users.get(ctx.uid)!;
-      if (me.inviter_code) return refuse(1, '已绑定邀请人');
-      if (code === me.my_invite_code) return refuse(1, '不能绑定自己');
-      const inviter = users.findOne({ my_invite_code: code });
-      if (!inviter && code !== ctx.settings.defaultInviteCode) return refuse(1, '邀请码无效');
-      users.update(ctx.uid, { inviter_code: code, inviter_uid: inviter?._id } as Partial<UserDoc>);
-      return ok();
-    });
+    const outcome = bindInviter(ctx, code);
+    return outcome === 'bound' ? ok() : refuse(1, BIND_REFUSALS[outcome]);
   }),
 
   getCertifyId: method(

@@ -67,6 +67,9 @@ export const payRoutes: FastifyPluginAsync<{ services: Services }> = async (app,
     return reply.status(400).send({ code: e.code, message: e.message, errMsg: e.message });
   };
 
+  // Everything below stands in for the providers themselves.
+  if (!services.settings.sandbox) return;
+
   // The phone's side: what a signed request asks for, and the payer's confirmation.
   app.post('/sandbox/alipay/app-pay', async (req, reply) => {
     try {

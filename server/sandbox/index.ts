@@ -15,7 +15,11 @@ export interface Sandbox {
 export function createSandbox(store: Store, settings: Settings, now: () => number, log: (m: string) => void): Sandbox {
   return {
     sms: new SmsSandbox(store, settings, now, log),
-    carrier: new CarrierSandbox(() => settings.sandboxSimMobile, now),
+    carrier: new CarrierSandbox(
+      () => settings.sandboxSimMobile,
+      now,
+      () => settings.carrierGrantsPerMinute,
+    ),
     face: new FaceSandbox(store, now, () => settings.certifyTtlMs),
     payment: new PaymentSandbox(store, settings, now),
   };

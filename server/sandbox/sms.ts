@@ -35,23 +35,25 @@ export class SmsSandbox {
     return this.store.collection<SmsDoc>('sms-code');
   }
 
+  /**
+   * Limits count per caller, and a number's per caller too, so that nobody can use up another person's
+   * minute or day by asking codes for their number. A new code voids only the same caller's earlier one.
+   */
   send(mobile: string, caller: string): SendResult {
     const now = this.now();
     const since = now - this.settings.smsIntervalMs;
-    // Two indexed counts rather than one $or, which SQLite would answer by scanning every code.
-    const recent =
-      this.codes.count({ mobile, create_time: { $gt: since } }) +
-      this.codes.count({ caller, create_time: { $gt: since } });
-    if (recent > 0) return { ok: false, errMsg: '发送过于频繁，请稍后再试' };
+    if (this.codes.count({ caller, create_time: { $gt: since } }) > 0) {
+      return { ok: false, errMsg: '发送过于频繁，请稍后再试' };
+    }
     const today = dayStart(now);
-    const byMobile = this.codes.count({ mobile, create_time: { $gte: today } });
+    const byPair = this.codes.count({ mobile, caller, create_time: { $gte: today } });
     const byCaller = this.codes.count({ caller, create_time: { $gte: today } });
-    if (byMobile >= this.settings.smsDailyCap || byCaller >= this.settings.smsDailyCap) {
+    if (byPair >= this.settings.smsDailyCap || byCaller >= this.settings.smsDailyCap) {
       return { ok: false, errMsg: '今日验证码发送次数已达上限' };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.store.tx(() => {
-      this.codes.find({ mobile, used: false }).forEach((d) => this.codes.update(d._id, { used: true }));
+      this.codes.find({ mobile, caller, used: false }).forEach((d) => this.codes.update(d._id, { used: true }));
       this.codes.insert({
         mobile,
         caller,
@@ -62,24 +64,35 @@ export class SmsSandbox {
         used: false,
       });
     });
-    this.log(`[sms] code ${code} for ${mobile}`);
+    // Only the sandbox prints codes; a real provider would deliver them.
+    if (this.settings.sandbox) this.log(`[sms] code ${code} for ${mobile}`);
     return { ok: true };
   }
 
-  /** Checks a typed code against the newest live code of the number and uses it up on success. */
+  /**
+   * Checks a typed code against the number's live codes and uses the matching one up. A wrong try counts
+   * against each live code, and locks a code, never the number.
+   */
   check(mobile: string, code: string): CheckResult {
     return this.store.tx(() => {
-      const cur = this.codes.findOne({ mobile, used: false }, { sort: [['create_time', 'desc']] });
-      if (!cur) return 'none';
-      if (cur.expires <= this.now()) return 'expired';
-      if (cur.tries >= this.settings.smsMaxTries) return 'locked';
-      if (cur.code_hash !== digest(mobile, code)) {
-        this.codes.update(cur._id, { tries: cur.tries + 1 });
-        return cur.tries + 1 >= this.settings.smsMaxTries ? 'locked' : 'wrong';
+      const now = this.now();
+      const open = this.codes.find({ mobile, used: false }, { sort: [['create_time', 'desc']], limit: 20 });
+      if (!open.length) return 'none';
+      const live = open.filter((d) => d.expires > now && d.tries < this.settings.smsMaxTries);
+      const hit = live.find((d) => d.code_hash === digest(mobile, code));
+      if (hit) {
+        this.codes.update(hit._id, { used: true });
+        return 'ok';
       }
-      this.codes.update(cur._id, { used: true });
-      return 'ok';
+      if (!live.length) return open[0].expires <= now ? 'expired' : 'locked';
+      live.forEach((d) => this.codes.update(d._id, { tries: d.tries + 1 }));
+      return live[0].tries + 1 >= this.settings.smsMaxTries ? 'locked' : 'wrong';
     });
+  }
+
+  /** Drops codes from before today: the day's caps still count today's. */
+  sweep() {
+    this.codes.removeWhere({ create_time: { $lt: dayStart(this.now()) } });
   }
 }
 

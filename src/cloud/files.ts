@@ -33,10 +33,13 @@ export async function uploadFile(o: UploadOptions): Promise<{ fileID: string }> 
   return readResponse(res) as { fileID: string };
 }
 
-/** A link that shows the file: private files get a short-lived signed link. */
-export async function fileUrl(fileID: string): Promise<string> {
-  if (!fileID.startsWith('/files/p/')) return fileID;
-  const res = (await call('/cloud/files/url', { fileID }, 'quiet')) as { url: string };
+/**
+ * A link that shows the file: private files get a short-lived signed link, which covers the image
+ * processing asked for, so the marks cannot be taken off the link.
+ */
+export async function fileUrl(fileID: string, process?: string): Promise<string> {
+  if (!fileID.startsWith('/files/p/')) return process ? `${fileID}?x-oss-process=${process}` : fileID;
+  const res = (await call('/cloud/files/url', { fileID, process }, 'quiet')) as { url: string };
   return res.url;
 }
 
@@ -44,10 +47,9 @@ export async function fileUrl(fileID: string): Promise<string> {
  * The address of a picture marked by the storage's image processing with one centred white line of text
  * (size 54, shadow 10); the text travels as URL-safe Base64 of its UTF-8 bytes. The stored file stays unmarked.
  */
-export function watermarked(url: string, text: string): string {
+export function watermarked(fileID: string, text: string): Promise<string> {
   const b64 = btoa(String.fromCharCode(...new TextEncoder().encode(text)))
     .replace(/\+/g, '-')
     .replace(/\//g, '_');
-  const param = `x-oss-process=image/watermark,text_${b64},color_FFFFFF,size_54,shadow_10,g_center`;
-  return url + (url.includes('?') ? '&' : '?') + param;
+  return fileUrl(fileID, `image/watermark,text_${b64},color_FFFFFF,size_54,shadow_10,g_center`);
 }

@@ -15,7 +15,8 @@ export const identity = {
   },
   loginBySms: (mobile: string, code: string) => object('identity').loginBySms({ mobile, code }),
   loginByCarrier: (access_token: string, openid: string) => object('identity').loginByCarrier({ access_token, openid }),
-  setPushClientId: (pushClientId: string) => object('identity', { mode: 'quiet' }).setPushClientId({ pushClientId }),
+  setPushClientId: (pushClientId: string, proof: string) =>
+    object('identity', { mode: 'quiet' }).setPushClientId({ pushClientId, proof }),
   /** Logs out at the backend, forgets every per-user key and shows the login page. */
   async logout(): Promise<void> {
     try {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/App';
-import { INVITE_SCORE } from '../../server/objects/invite';
+import { INVITE_SCORE } from '../../server/invitation';
 import { createBackend, createPhone, type Phone } from '../harness';
 import { answer, noAnswer, path, tapWire } from './wire';
 

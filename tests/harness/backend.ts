@@ -24,7 +24,13 @@ export function removeDataFolders() {
 /** The real backend in this process, on an in-memory database, seeded as on a first start. */
 export function createBackend(over: Partial<Settings> = {}) {
   const dataDir = dataFolder();
-  const settings = loadSettings({ dbFile: ':memory:', dataDir, distDir: path.join(dataDir, 'no-dist'), ...over });
+  const settings = loadSettings({
+    dbFile: ':memory:',
+    dataDir,
+    distDir: path.join(dataDir, 'no-dist'),
+    sandbox: true,
+    ...over,
+  });
   const store = new Store(':memory:');
   const logs: string[] = [];
   const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: (m) => logs.push(m) });
@@ -90,7 +96,7 @@ export function injectTransport(app: ReturnType<typeof buildApp>['app']): Transp
       const bytes = Buffer.from(await req.file.arrayBuffer());
       chunks.push(
         Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${req.fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${req.fileName}"\r\nContent-Type: ${req.file.type || 'application/octet-stream'}\r\n\r\n`,
         ),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),

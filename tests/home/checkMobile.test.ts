@@ -47,6 +47,7 @@ describe('phone re-check page', () => {
   it('shows a refused code request and starts no countdown', async () => {
     const backend = createBackend();
     const token = await backend.login(DEMO.sitter);
+    await backend.call('basics', 'sendCode', [DEMO.sitter], token);
     const phone = await createPhone(backend, { token, url: 'http://localhost/#' + PAGE });
     expect(phone.toast()).toBe('发送过于频繁，请稍后再试');
     expect(label()).toBe('获取验证码');

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RULES, type Rule } from '../../server/rules';
 import { createBackend, type TestBackend } from '../harness/backend';
@@ -86,7 +87,7 @@ describe('owner-read collections', () => {
   });
 
   it("updates and removes only the caller's own records", async () => {
-    withRule('address', { ...RULES.address, update: ['name'], remove: true });
+    withRule('address', { ...RULES.address, update: { name: z.string() }, remove: true });
     const before = backend.store.collection('address').get(addrA);
 
     const upd = await dbCall(
@@ -138,14 +139,14 @@ describe('owner-read collections', () => {
   });
 
   it('adds records owned by the caller, whatever owner the client names', async () => {
-    withRule('address', { ...RULES.address, add: ['name', 'user_id'] });
+    withRule('address', { ...RULES.address, add: { name: z.string(), user_id: z.string() } });
     const named = await dbCall(
       backend,
       { collection: 'address', action: 'add', data: { name: 'x', user_id: uidOf(backend, A) } },
       tokenB,
     );
     expect(named.status).toBe(403);
-    withRule('address', { ...RULES.address, add: ['name'] });
+    withRule('address', { ...RULES.address, add: { name: z.string() } });
     const res = await dbCall(backend, { collection: 'address', action: 'add', data: { name: '新地址' } }, tokenB);
     expect(backend.store.collection('address').get(res.body.id)).toMatchObject({
       name: '新地址',

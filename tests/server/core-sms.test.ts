@@ -53,12 +53,13 @@ describe('sending codes', () => {
     expect(codes.size).toBeGreaterThan(1);
   });
 
-  it('sends one code a minute per number', async () => {
-    expect((await send(M1)).errCode).toBe(0);
+  it('sends one code a minute per caller; another caller may ask for the same number at once', async () => {
+    expect((await send(M1, '10.9.9.1')).errCode).toBe(0);
     later(MINUTE - 1);
-    expect(await send(M1)).toEqual({ errCode: 1, errMsg: '发送过于频繁，请稍后再试' });
+    expect(await send(M1, '10.9.9.1')).toEqual({ errCode: 1, errMsg: '发送过于频繁，请稍后再试' });
+    expect((await send(M1, '10.9.9.2')).errCode).toBe(0);
     later(1);
-    expect((await send(M1)).errCode).toBe(0);
+    expect((await send(M1, '10.9.9.1')).errCode).toBe(0);
   });
 
   it('sends one code a minute per caller, by address or by user', async () => {
@@ -73,13 +74,15 @@ describe('sending codes', () => {
     expect((await send('13900000022', '10.1.1.2', token)).errCode).toBe(1);
   });
 
-  it('stops at the daily cap per number and per caller, and starts again the next day', async () => {
+  it('stops at the daily cap per number for each caller and per caller, and starts again the next day', async () => {
     const cap = backend.settings.smsDailyCap;
     for (let i = 0; i < cap; i++) {
-      expect((await send(M1)).errCode).toBe(0);
+      expect((await send(M1, '10.7.7.7')).errCode).toBe(0);
       later(MINUTE);
     }
-    expect(await send(M1)).toEqual({ errCode: 1, errMsg: '今日验证码发送次数已达上限' });
+    expect(await send(M1, '10.7.7.7')).toEqual({ errCode: 1, errMsg: '今日验证码发送次数已达上限' });
+    // One caller using up a number's day leaves the owner of the number their own.
+    expect((await send(M1, '10.7.7.8')).errCode).toBe(0);
 
     for (let i = 0; i < cap; i++) {
       expect((await send(`1370000${String(i).padStart(4, '0')}`, '10.8.8.8')).errCode).toBe(0);
@@ -88,7 +91,7 @@ describe('sending codes', () => {
     expect((await send('13799999999', '10.8.8.8')).errMsg).toBe('今日验证码发送次数已达上限');
 
     vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 1));
-    expect((await send(M1)).errCode).toBe(0);
+    expect((await send(M1, '10.7.7.7')).errCode).toBe(0);
     expect((await send('13799999998', '10.8.8.8')).errCode).toBe(0);
   });
 });
@@ -98,7 +101,6 @@ describe('a number typed with its leading 0', () => {
     const token = await backend.login(M1);
     later(MINUTE);
     expect((await send('0' + M1)).errCode).toBe(0);
-    expect(await send(M1)).toEqual({ errCode: 1, errMsg: '发送过于频繁，请稍后再试' });
     const res = await login('0' + M1, backend.smsCode(M1));
     expect(res.status).toBe(200);
     const uid = (t: unknown) => (backend.services.auth.verify(String(t)) as { uid: string }).uid;
@@ -147,14 +149,15 @@ describe('checking codes', () => {
     expect((await login(M1, backend.smsCode(M1))).status).toBe(200);
   });
 
-  it('voids the earlier code when a new one is sent', async () => {
-    await send(M1);
+  it("voids the caller's earlier code when it asks again, never another caller's", async () => {
+    await send(M1, '10.6.6.1');
     const old = backend.smsCode(M1);
     later(MINUTE);
-    await send(M1);
+    await send(M1, '10.6.6.1');
     const fresh = backend.smsCode(M1);
-    // Two draws of six digits agree once in a million times; then only the second check says anything.
+    // Two draws of six digits agree once in a million times; then only the later checks say anything.
     if (old !== fresh) expect((await login(M1, old)).errCode).toBe('sms-code-wrong');
+    await send(M1, '10.6.6.2');
     expect((await login(M1, fresh)).status).toBe(200);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageSize, parseProcess } from '../../server/image-process';
+import sharp from 'sharp';
+import { parseProcess } from '../../server/image-process';
 import type { Ctx } from '../../server/objects/define';
 import { consumeRecheckToken } from '../../server/recheck';
 import { DEMO } from '../../server/seed/demo';
@@ -224,19 +225,35 @@ describe('private identity photos', () => {
     expect((await get(b, url)).statusCode).toBe(403);
   });
 
-  it('answers a signed link with the watermark parameter as the marked picture', async () => {
+  it('answers a link signed with the watermark as the picture with the text drawn in', async () => {
     const b = createBackend();
     const owner = await b.login(DEMO.sitter);
-    const fileID = await upload(b, owner, PNG_1x1, 'face.png');
-    const url = (await signed(b, owner, fileID)).json().url as string;
+    const photo = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#204060' } })
+      .png()
+      .toBuffer();
+    const fileID = await upload(b, owner, photo, 'face.png');
+    const process = MARK.replace('x-oss-process=', '');
+    const url = (
+      await b.app.inject({
+        method: 'POST',
+        url: '/cloud/files/url',
+        headers: { 'x-token': owner },
+        payload: { fileID, process },
+      })
+    ).json().url as string;
 
-    const marked = await get(b, `${url}&${MARK}`);
+    const marked = await get(b, url);
     expect(marked.statusCode).toBe(200);
-    expect(marked.headers['content-type']).toContain('image/svg+xml');
-    expect(marked.body).toContain('仅用于栖爪app认证');
-    expect(marked.body).toContain('font-size="54"');
-    expect(marked.body).toContain('fill="#FFFFFF"');
-    expect(marked.body).toContain(`data:image/png;base64,${PNG_1x1.toString('base64')}`);
+    expect(marked.headers['content-type']).toBe('image/png');
+    expect(marked.rawPayload.includes(Buffer.from('<svg'))).toBe(false);
+    const { data, info } = await sharp(marked.rawPayload).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([400, 200]);
+    // The white text lands in the middle of the dark picture.
+    const bright = (x: number, y: number) => data[(y * info.width + x) * info.channels] > 200;
+    let lit = 0;
+    for (let x = 0; x < 400; x++) for (let y = 70; y < 130; y++) if (bright(x, y)) lit++;
+    expect(lit).toBeGreaterThan(500);
+    expect(bright(5, 5)).toBe(false);
     expect((await get(b, `${fileID}?${MARK}`)).statusCode).toBe(403);
   });
 
@@ -244,9 +261,17 @@ describe('private identity photos', () => {
     const b = createBackend();
     const owner = await b.login(DEMO.sitter);
     const fileID = await upload(b, owner, Buffer.from('not a picture'), 'note.png');
-    const url = (await signed(b, owner, fileID)).json().url as string;
-    expect((await get(b, `${url}&${MARK}`)).statusCode).toBe(400);
-    expect((await get(b, url)).statusCode).toBe(200);
+    const process = MARK.replace('x-oss-process=', '');
+    const url = (
+      await b.app.inject({
+        method: 'POST',
+        url: '/cloud/files/url',
+        headers: { 'x-token': owner },
+        payload: { fileID, process },
+      })
+    ).json().url as string;
+    expect((await get(b, url)).statusCode).toBe(400);
+    expect((await get(b, (await signed(b, owner, fileID)).json().url)).statusCode).toBe(200);
   });
 });
 
@@ -278,43 +303,5 @@ describe('image-processing parameter', () => {
     ['a bad gravity', `image/watermark,text_${b64('a')},g_middle`],
   ])('refuses %s', (_what, param) => {
     expect(parseProcess(param)).toBeNull();
-  });
-
-  const u16be = (n: number) => [n >> 8, n & 255];
-  const u24le = (n: number) => [n & 255, (n >> 8) & 255, n >> 16];
-  it.each([
-    ['PNG', PNG_1x1, 1, 1],
-    ['GIF', Buffer.from([...Buffer.from('GIF89a'), 0x80, 0x02, 0xe0, 0x01]), 640, 480],
-    [
-      'JPEG',
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 17, 8, ...u16be(480), ...u16be(640), 3, 0, 0]),
-      640,
-      480,
-    ],
-    [
-      'WebP',
-      Buffer.from([
-        ...Buffer.from('RIFF'),
-        0,
-        0,
-        0,
-        0,
-        ...Buffer.from('WEBPVP8X'),
-        10,
-        0,
-        0,
-        0,
-        0,
-        0,
-        0,
-        0,
-        ...u24le(639),
-        ...u24le(479),
-      ]),
-      640,
-      480,
-    ],
-  ])('measures a %s picture', (_kind, data, width, height) => {
-    expect(imageSize(data)).toEqual({ width, height });
   });
 });

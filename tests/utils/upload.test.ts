@@ -25,7 +25,7 @@ async function uploader(over: Parameters<typeof createBackend>[0] = {}) {
   return { backend, phone, sent };
 }
 
-const jpeg = () => new Blob(['jpeg']);
+const jpeg = () => new Blob(['jpeg'], { type: 'image/jpeg' });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { showNotify } from 'vant';
 import { modal } from '../ui';
 import { storage } from '../storage';
-import { sandbox } from './index';
+import { isSignedIn, sandbox } from './index';
 import { sheets } from './sheets';
 import {
   DeviceError,
@@ -152,14 +152,66 @@ const device: Device = {
 
 const pushListeners: ((e: PushMessageEvent) => void)[] = [];
 let stream: EventSource | null = null;
+/** How long to wait before asking again for a stream that could not open (logged out, id not yet reported). */
+const STREAM_RETRY_MS = 30_000;
 
-function pushClientId(): string {
-  let cid = storage.get<string>('push_cid');
-  if (!cid) {
-    cid = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
-    storage.set('push_cid', cid);
+const randomHex = (bytes: number) =>
+  Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** A value of this device kept in phone storage, made once. */
+function deviceValue(key: string, bytes: number): string {
+  let v = storage.get<string>(key);
+  if (!v) {
+    v = randomHex(bytes);
+    storage.set(key, v);
   }
-  return String(cid);
+  return String(v);
+}
+
+const pushClientId = () => deviceValue('push_cid', 12);
+
+function showPush(msg: PushMessageEvent['data']) {
+  pushListeners.forEach((l) => l({ type: 'receive', data: msg }));
+  showNotify({
+    type: 'primary',
+    message: `${msg.title ?? ''} ${msg.content ?? ''}`.trim(),
+    duration: 5000,
+    onClick: () => pushListeners.forEach((l) => l({ type: 'click', data: msg })),
+  });
+}
+
+let opening = false;
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+function tryLater() {
+  retry ??= setTimeout(() => {
+    retry = undefined;
+    void openStream();
+  }, STREAM_RETRY_MS);
+}
+
+/**
+ * Opens the push stream with a one-time ticket from a logged-in call: an event source sends no headers,
+ * and the login token never goes into a URL. Logged out, or when a stream ends, it is tried again later.
+ */
+async function openStream() {
+  if (stream || opening || !pushListeners.length || typeof EventSource === 'undefined') return;
+  if (!isSignedIn()) return tryLater();
+  opening = true;
+  try {
+    const { ticket } = await post('/push/ticket', { cid: pushClientId() });
+    stream = new EventSource(`/push/stream?ticket=${encodeURIComponent(ticket)}`);
+  } catch {
+    return tryLater();
+  } finally {
+    opening = false;
+  }
+  stream.onmessage = (ev) => showPush(JSON.parse(ev.data) as PushMessageEvent['data']);
+  stream.onerror = () => {
+    stream?.close();
+    stream = null;
+    tryLater();
+  };
 }
 
 export const browserPlatform: Platform = {
@@ -185,21 +237,15 @@ export const browserPlatform: Platform = {
   },
   ads: { rewardedVideo: async () => ({ isEnded: true }) },
   push: {
-    clientId: async () => pushClientId(),
+    // Asked for after each login and token renewal: the moment the stream can open.
+    clientId: async () => {
+      void openStream();
+      return pushClientId();
+    },
+    proof: async () => deviceValue('push_proof', 24),
     onMessage: (fn) => {
       pushListeners.push(fn);
-      if (stream || typeof EventSource === 'undefined') return;
-      stream = new EventSource(`/push/stream?cid=${pushClientId()}`);
-      stream.onmessage = (ev) => {
-        const msg = JSON.parse(ev.data) as PushMessageEvent['data'];
-        pushListeners.forEach((l) => l({ type: 'receive', data: msg }));
-        showNotify({
-          type: 'primary',
-          message: `${msg.title ?? ''} ${msg.content ?? ''}`.trim(),
-          duration: 5000,
-          onClick: () => pushListeners.forEach((l) => l({ type: 'click', data: msg })),
-        });
-      };
+      void openStream();
     },
   },
 };

@@ -15,10 +15,15 @@ export function platform(): Platform {
 }
 
 let link: SandboxSend | null = null;
+let signedIn: () => boolean = () => false;
 
-export function useSandbox(send: SandboxSend) {
+/** How the phone services reach the backend, and whether someone is logged in; handed over at boot. */
+export function useSandbox(send: SandboxSend, loggedIn: () => boolean) {
   link = send;
+  signedIn = loggedIn;
 }
+
+export const isSignedIn = (): boolean => signedIn();
 
 export function sandbox(): SandboxSend {
   if (!link) throw new Error('sandbox link not set');

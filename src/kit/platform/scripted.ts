@@ -110,6 +110,7 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
     push: {
       clientId: () =>
         script.pushClientId ? Promise.resolve(script.pushClientId) : Promise.reject(new DeviceError('no push id')),
+      proof: () => Promise.resolve('push-proof-0001-of-this-phone'),
       onMessage: (fn) => void listeners.push(fn),
     },
   };

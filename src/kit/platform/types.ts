@@ -105,6 +105,8 @@ export interface PushMessageEvent {
 
 export interface Push {
   clientId(): Promise<string>;
+  /** The device's own secret: an id registered by another account moves only with it. */
+  proof(): Promise<string>;
   onMessage(fn: (e: PushMessageEvent) => void): void;
 }
 

@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { ApiError, type Ctx, type Services } from './objects/define.js';
+
+const CID = /^[A-Za-z0-9_-]{8,64}$/;
+const ticketBody = z.object({ cid: z.string().regex(CID) });
+const streamQuery = z.object({ ticket: z.string().min(1).max(100) });
+
+/**
+ * The push stream. An event source cannot send headers, so a logged-in call first takes a one-time ticket;
+ * the stream URL carries that ticket, never the login token.
+ */
+export function registerPushRoutes(
+  app: FastifyInstance,
+  services: Services,
+  userOf: (req: FastifyRequest) => Ctx & { uid: string },
+) {
+  const push = services.push;
+
+  app.post('/push/ticket', async (req) => {
+    const ctx = userOf(req);
+    const { cid } = ticketBody.parse(req.body ?? {});
+    return push.ticket(ctx.uid, cid);
+  });
+
+  app.get('/push/stream', (req, reply) => {
+    const { ticket } = streamQuery.parse(req.query);
+    const owner = push.redeem(ticket);
+    if (!owner) throw new ApiError('permission-denied', '无权操作', 403);
+    const off = push.subscribe(owner.uid, owner.cid, (msg) => reply.raw.write(`data: ${JSON.stringify(msg)}\n\n`));
+    if (!off) throw new ApiError('too-many-requests', '操作过于频繁，请稍后再试', 429);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.raw.write(': ok\n\n');
+    const ping = setInterval(() => reply.raw.write(': ping\n\n'), 25_000);
+    req.raw.on('close', () => {
+      clearInterval(ping);
+      off();
+    });
+  });
+}
