@@ -1,15 +1,21 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ZodError, z } from 'zod';
-import { Auth, isMoneyStaff, isStaff, type UserDoc } from './auth.js';
-import { dbRequest, runDb } from './db.js';
+import { Auth } from './auth.js';
+import type { Services } from './dispatch/context.js';
+import { ApiError } from './dispatch/errors.js';
+import { buildRegistry, type Registry } from './dispatch/registry.js';
 import { Files } from './files.js';
-import { PROCESS_PARAM, parseProcess, watermarkSvg } from './image-process.js';
-import { ApiError, type ClientInfo, type Ctx, type Services } from './objects/define.js';
 import { OBJECTS } from './objects/index.js';
+import { decorateCaller } from './plugins/caller.js';
+import { clientDb } from './plugins/client-db.js';
+import { cloudObjects } from './plugins/cloud-objects.js';
+import { files } from './plugins/files.js';
+import { pushStream } from './plugins/push.js';
+import { sandboxes } from './plugins/sandboxes.js';
+import { staticApp } from './plugins/static-app.js';
 import { PushHub } from './push.js';
 import { createSandbox } from './sandbox/index.js';
 import { secretOf } from './secrets.js';
@@ -22,6 +28,8 @@ export interface AppOptions {
   settings: Settings;
   now?: () => number;
   log?: (msg: string) => void;
+  /** Methods laid over the shared cloud objects for this backend only, or objects of its own. */
+  objects?: Registry;
 }
 
 export interface Backend {
@@ -29,34 +37,17 @@ export interface Backend {
   services: Services;
 }
 
-const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
-// Schemas are built once: building one per request costs more than the request itself.
-const callBody = z.object({ args: z.array(z.unknown()).max(20).default([]) });
-const fileUrlBody = z.object({ fileID: z.string().max(200) });
-const faceBody = z.object({ pass: z.boolean() });
-
 // Argument refusals reach the phone's error dialog, so zod words them in Chinese.
 z.config(z.locales.zhCN());
-
-function clientInfo(req: FastifyRequest): ClientInfo {
-  const h = (k: string) => String(req.headers[k] ?? '').slice(0, 40);
-  return {
-    platform: h('x-client-platform'),
-    channel: h('x-client-channel'),
-    appVersion: h('x-app-version'),
-    ip: req.ip,
-  };
-}
 
 export function buildApp(opts: AppOptions): Backend {
   const { store, settings } = opts;
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((m: string) => console.log(m));
-  const auth = new Auth(store, settings, now);
   const services: Services = {
     store,
     settings,
-    auth,
+    auth: new Auth(store, settings, now),
     now,
     log,
     files: new Files(store, settings.dataDir, secretOf(store, 'files'), now),
@@ -65,42 +56,6 @@ export function buildApp(opts: AppOptions): Backend {
   };
   const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false });
   app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5 } });
-
-  /** The verified caller of a request; an absent token is an anonymous caller, a bad one is reported. */
-  function caller(req: FastifyRequest): Ctx {
-    const token = typeof req.headers['x-token'] === 'string' ? req.headers['x-token'] : undefined;
-    // The shared services sit on the prototype: copying them into every request's context is measurable.
-    const ctx: Ctx = Object.assign(Object.create(services) as Services, {
-      uid: null,
-      roles: [],
-      client: clientInfo(req),
-    });
-    if (!token) return ctx;
-    const v = auth.verify(token);
-    if (typeof v === 'string') {
-      ctx.tokenProblem = v;
-      return ctx;
-    }
-    const user = auth.user(v.uid) as UserDoc;
-    ctx.uid = v.uid;
-    ctx.roles = user.role ?? [];
-    ctx.token = token;
-    ctx.tokenExpires = v.expires;
-    return ctx;
-  }
-
-  function requireUser(ctx: Ctx) {
-    if (!ctx.uid) throw new ApiError(ctx.tokenProblem ?? 'token-invalid', '登录已失效，请重新登录', 401);
-  }
-
-  function sendNewToken(reply: FastifyReply, ctx: Ctx) {
-    const renewed =
-      ctx.newToken ?? (ctx.token && ctx.uid ? auth.renewIfDue(ctx.token, ctx.uid, ctx.tokenExpires!) : undefined);
-    if (renewed) {
-      reply.header('x-new-token', renewed.token);
-      reply.header('x-new-token-expired', String(renewed.tokenExpired));
-    }
-  }
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) return reply.status(err.status).send({ errCode: err.errCode, errMsg: err.errMsg });
@@ -121,137 +76,13 @@ export function buildApp(opts: AppOptions): Backend {
     return reply.status(500).send({ errCode: 'internal', errMsg: '服务繁忙，请稍后再试' });
   });
 
-  app.post<{ Params: { object: string; method: string } }>('/cloud/objects/:object/:method', async (req, reply) => {
-    const { object, method } = req.params;
-    const obj = NAME.test(object) && Object.hasOwn(OBJECTS, object) ? OBJECTS[object] : undefined;
-    const def = obj && NAME.test(method) && Object.hasOwn(obj, method) ? obj[method] : undefined;
-    if (!def) throw new ApiError('method-not-found', `云对象方法不存在: ${object}.${method}`, 404);
-    const body = callBody.parse(req.body ?? {});
-    const ctx = caller(req);
-    if (def.access !== 'public') requireUser(ctx);
-    if (def.access === 'staff' && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
-    if (def.access === 'money' && !isMoneyStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
-    const args = def.args.parse(body.args) as never[];
-    const result = await def.run(ctx, ...args);
-    sendNewToken(reply, ctx);
-    return result ?? {};
-  });
-
-  app.post('/cloud/db', async (req, reply) => {
-    const ctx = caller(req);
-    if (ctx.tokenProblem) requireUser(ctx);
-    const result = runDb(ctx, dbRequest.parse(req.body ?? {}));
-    sendNewToken(reply, ctx);
-    return result;
-  });
-
-  app.post('/cloud/files', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const part = await req.file();
-    if (!part) throw new ApiError('invalid-argument', '没有上传文件');
-    const data = await part.toBuffer();
-    const field = (n: string) => {
-      const f = part.fields[n] as { value?: unknown } | undefined;
-      return typeof f?.value === 'string' ? f.value : '';
-    };
-    const doc = services.files.save(ctx.uid!, field('cloudPath'), part.filename, data, field('private') === '1');
-    return { fileID: services.files.urlOf(doc) };
-  });
-
-  app.post('/cloud/files/url', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const { fileID } = fileUrlBody.parse(req.body);
-    const id = fileID.replace(/^\/files\/(p\/)?/, '').split('?')[0];
-    const meta = services.files.meta(id);
-    if (!meta) throw new ApiError('file-not-found', '文件不存在', 404);
-    if (!meta.private) return { url: services.files.urlOf(meta) };
-    if (meta.owner !== ctx.uid && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权查看', 403);
-    return { url: services.files.signedUrl(id) };
-  });
-
-  /** A stored file, or the picture drawn with the marks that the image-processing parameter asks for. */
-  const sendFile = (reply: FastifyReply, id: string, process: unknown) => {
-    const meta = services.files.meta(id);
-    const data = meta && services.files.read(id);
-    if (!meta || !data) return reply.status(404).send({ errCode: 'file-not-found', errMsg: '文件不存在' });
-    reply.header('cache-control', 'private, max-age=600');
-    if (process === undefined) return reply.header('content-type', meta.mime).send(data);
-    const marks = typeof process === 'string' && meta.mime.startsWith('image/') ? parseProcess(process) : null;
-    const svg = marks && watermarkSvg(data, meta.mime, marks);
-    if (!svg) return reply.status(400).send({ errCode: 'invalid-argument', errMsg: '图片处理参数错误' });
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
-  };
-  type FileQuery = { exp?: string; sig?: string; [PROCESS_PARAM]?: unknown };
-  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/:id', async (req, reply) => {
-    const meta = services.files.meta(req.params.id);
-    if (meta?.private) return reply.status(403).send({ errCode: 'permission-denied', errMsg: '无权查看' });
-    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
-  });
-  // The signature covers the file and the expiry only, so processing parameters may be added to a signed link.
-  app.get<{ Params: { id: string }; Querystring: FileQuery }>('/files/p/:id', async (req, reply) => {
-    if (!services.files.checkSignature(req.params.id, req.query.exp, req.query.sig)) {
-      return reply.status(403).send({ errCode: 'permission-denied', errMsg: '链接已失效' });
-    }
-    return sendFile(reply, req.params.id, req.query[PROCESS_PARAM]);
-  });
-
-  app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply) => {
-    const cid = String(req.query.cid ?? '');
-    if (!/^[A-Za-z0-9_-]{8,64}$/.test(cid))
-      return reply.status(400).send({ errCode: 'invalid-argument', errMsg: 'cid' });
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': ok\n\n');
-    const off = services.push.subscribe(cid, (msg) => reply.raw.write(`data: ${JSON.stringify(msg)}\n\n`));
-    const ping = setInterval(() => reply.raw.write(': ping\n\n'), 25_000);
-    req.raw.on('close', () => {
-      clearInterval(ping);
-      off();
-    });
-  });
-
-  app.post('/sandbox/carrier/grant', async () => ({
-    ...services.sandbox.carrier.grant(),
-    masked: services.sandbox.carrier.maskedNumber(),
-  }));
-  app.post('/sandbox/carrier/number', async () => ({ masked: services.sandbox.carrier.maskedNumber() }));
-  app.post<{ Params: { certifyId: string } }>('/sandbox/face/:certifyId', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const { pass } = faceBody.parse(req.body);
-    if (!services.sandbox.face.answer(req.params.certifyId, ctx.uid!, pass)) {
-      throw new ApiError('certify-invalid', '认证请求无效或已过期');
-    }
-    return { ok: true };
-  });
-
-  app.post<{ Params: { payId: string } }>('/sandbox/pay/:payId', async (req) => {
-    const ctx = caller(req);
-    requireUser(ctx);
-    const outcome = services.sandbox.payment.confirm(req.params.payId, ctx.uid!);
-    if (outcome === 'refused') throw new ApiError('payment-invalid', '支付单无效', 400);
-    return { ok: true, outcome };
-  });
-
-  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/cloud') && !req.url.startsWith('/files')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.status(404).send({ errCode: 'not-found', errMsg: '接口不存在' });
-    });
-  }
+  decorateCaller(app, services);
+  app.register(cloudObjects, { registry: buildRegistry(OBJECTS, opts.objects) });
+  app.register(clientDb);
+  app.register(files, { services });
+  app.register(pushStream, { services });
+  app.register(sandboxes, { services });
+  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) app.register(staticApp, { distDir: settings.distDir });
 
   return { app, services };
 }

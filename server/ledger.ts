@@ -4,7 +4,7 @@ import type { Store } from './store/store.js';
 /** Moves a user's points together with its ledger row; the balance never goes below zero. */
 export function moveScore(store: Store, uid: string, delta: number, title: string, now: number): number {
   return store.tx(() => {
-    const users = store.collection<UserDoc>('user');
+    const users = store.collection('user');
     const user = users.get(uid);
     if (!user) throw new Error('no such user');
     const score = Number(user.score ?? 0) + delta;

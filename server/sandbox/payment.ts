@@ -31,7 +31,7 @@ export class PaymentSandbox {
   ) {}
 
   private get rows() {
-    return this.store.collection<PaymentDoc>('sandbox-payment');
+    return this.store.collection('sandbox-payment');
   }
 
   onPaid(kind: string, handler: PaidHandler) {

@@ -139,14 +139,13 @@ describe('foregrounding', () => {
 });
 
 describe('token hook', () => {
-  type User = { _id: string; mobile: string; my_invite_code: string; score?: number };
-  const userOf = (phone: Phone, mobile: string) => phone.backend.store.collection<User>('user').findOne({ mobile })!;
+  const userOf = (phone: Phone, mobile: string) => phone.backend.store.collection('user').findOne({ mobile })!;
 
   it('reports the push client id and credits the stored invite only once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 12));
     const wire = tapWire(createBackend());
-    const inviter = wire.backend.store.collection<User>('user').findOne({ mobile: CUSTOMER })!;
+    const inviter = wire.backend.store.collection('user').findOne({ mobile: CUSTOMER })!;
     const token = await wire.backend.login(SITTER);
     const phone = await createPhone(wire.backend, {
       token,
@@ -171,7 +170,7 @@ describe('token hook', () => {
 
   it('credits nothing for inviting oneself and reports no push id when the phone has none', async () => {
     const wire = tapWire(createBackend());
-    const self = wire.backend.store.collection<User>('user').findOne({ mobile: CUSTOMER })!;
+    const self = wire.backend.store.collection('user').findOne({ mobile: CUSTOMER })!;
     const phone = await createPhone(wire.backend, {
       token: await wire.backend.login(CUSTOMER),
       url: QUIET_PAGE,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imageSize, parseProcess } from '../../server/image-process';
-import type { Ctx } from '../../server/objects/define';
+import type { Ctx } from '../../server/dispatch/context';
 import { consumeRecheckToken } from '../../server/recheck';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, type TestBackend } from '../harness/backend';

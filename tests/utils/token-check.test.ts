@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { method, noArgs } from '../../server/objects/define';
+import { method, noArgs } from '../../server/dispatch/define';
+import { Refusal } from '../../server/dispatch/errors';
 import { OBJECTS } from '../../server/objects/index';
 import { useTransport, wire } from '../../src/cloud/transport';
 import { $api } from '../../src/utils/common';
@@ -45,7 +46,9 @@ describe('the daily token check', () => {
 
   it('ends the login and every per-user key on a refusal, and still counts as done today', async () => {
     const { phone } = await loggedIn();
-    OBJECTS.user.checkToken = method('user', noArgs, () => ({ code: 1, errMsg: '登录已失效' }));
+    OBJECTS.user.checkToken = method({ access: 'user', args: noArgs, envelope: 'code' }, () => {
+      throw new Refusal(1, '登录已失效');
+    });
     const keys = ['user_info', 'qz-member', 'my_invite_code', 'current_system_role', 'show-signin-info'];
     keys.forEach((k) => phone.storage.set(k, 'x'));
     phone.storage.set('inviteCode', '123456');

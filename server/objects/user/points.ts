@@ -1,35 +1,22 @@
 import dayjs from 'dayjs';
-import type { UserDoc } from '../auth.js';
-import { moveScore } from '../ledger.js';
-import { isUniqueViolation } from '../store/collections.js';
-import type { Doc } from '../store/store.js';
-import { method, noArgs, type CloudObject, type UserCtx } from './define.js';
-
-/** One day's sign-in; (user_id, date) is unique, so a day can be signed only once. */
-interface SignInDoc extends Doc {
-  user_id: string;
-  date: string;
-  /** Consecutive days signed, counting this one, restarting after 7. */
-  streak: number;
-  score: number;
-  create_time: number;
-}
+import type { ScoreCenterInfo } from '../../../wire/score.js';
+import type { UserCtx } from '../../dispatch/context.js';
+import { method, noArgs } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { moveScore } from '../../ledger.js';
+import { isUniqueViolation } from '../../store/collections.js';
 
 const SIGN_IN_STEP = 10;
 const STREAK_DAYS = 7;
 const SIGN_IN_TITLE = '每日签到';
 
-// The points methods report their message under err_msg.
-const answer = (data?: unknown) => ({ code: 0, err_msg: '', data });
-const refusal = (code: number, err_msg: string) => ({ code, err_msg });
-
 const dayOf = (ms: number) => dayjs(ms).format('YYYY-MM-DD');
 
-function figures(ctx: UserCtx) {
+function figures(ctx: UserCtx): ScoreCenterInfo {
   const now = ctx.now();
-  const user = ctx.store.collection<UserDoc>('user').get(ctx.uid);
+  const user = ctx.store.collection('user').get(ctx.uid);
   const today = ctx.store
-    .collection<Doc & { score: number }>('score-record')
+    .collection('score-record')
     .find({ user_id: ctx.uid, create_time: { $gte: dayjs(now).startOf('day').valueOf() }, score: { $gt: 0 } });
   const signed = ctx.store.collection('sign-in').count({ user_id: ctx.uid, date: dayOf(now) }) > 0;
   return {
@@ -42,13 +29,16 @@ function figures(ctx: UserCtx) {
   };
 }
 
-export const userPoints: CloudObject = {
-  getScoreCenterInfo: method('user', noArgs, (ctx) => answer(figures(ctx))),
+// The points methods report their message under err_msg.
+const points = { access: 'user', args: noArgs, envelope: 'err_msg' } as const;
+
+export const userPoints = {
+  getScoreCenterInfo: method(points, (ctx) => figures(ctx)),
 
   /** Today's sign-in: 10 points on the first day of a run, 10 more each following day, up to 70. */
-  userSignIn: method('user', noArgs, (ctx) => {
+  userSignIn: method(points, (ctx) => {
     const now = ctx.now();
-    const signIns = ctx.store.collection<SignInDoc>('sign-in');
+    const signIns = ctx.store.collection('sign-in');
     try {
       const score = ctx.store.tx(() => {
         const yesterday = signIns.findOne({ user_id: ctx.uid, date: dayOf(dayjs(now).subtract(1, 'day').valueOf()) });
@@ -58,9 +48,9 @@ export const userPoints: CloudObject = {
         moveScore(ctx.store, ctx.uid, award, SIGN_IN_TITLE, now);
         return award;
       });
-      return answer({ score });
+      return { score };
     } catch (e) {
-      if (isUniqueViolation(e)) return refusal(1, '今日已签到');
+      if (isUniqueViolation(e)) throw new Refusal(1, '今日已签到');
       throw e;
     }
   }),

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import { tableOf } from '../store/collections.js';
-import { jsonPath } from '../store/filter.js';
-import { prepared } from '../store/prepared.js';
-import { boxAround, distanceMetres, type LngLat } from './distance.js';
+import { tableOf } from '../collections.js';
+import { jsonPath } from '../filter.js';
+import { prepared } from '../prepared.js';
+import { boxAround, distanceMetres, type LngLat } from '../../geo/distance.js';
 
 /**
  * Spatial index of the open sitters (status 0 with a registered address). `sitter_geo_row` holds, per

@@ -1,5 +1,5 @@
 import type { Product, ProductInfo, ProductTexts } from '../../../wire/product.js';
-import type { Doc } from '../../store/store.js';
+import type { Doc } from '../store.js';
 
 /** `product_type` of the platform's own products; anything else is a sitter's own product. */
 export const SYSTEM_PRODUCT = 'system';

@@ -1,4 +1,4 @@
-import type { Doc } from '../../store/store.js';
+import type { Doc } from '../store.js';
 
 /** A customer's comment on a finished order, in the collection `comment`. */
 export interface CommentDoc extends Doc {

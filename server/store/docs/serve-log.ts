@@ -1,4 +1,4 @@
-import type { Doc } from '../../store/store.js';
+import type { Doc } from '../store.js';
 import type { FileObject } from '../../../wire/file.js';
 
 /**

@@ -1,5 +1,5 @@
 import type { OrderFields } from '../../../wire/order.js';
-import type { Doc } from '../../store/store.js';
+import type { Doc } from '../store.js';
 
 /**
  * One order in the collection `serve-order`. `user_id` is the customer. Fen in `total_fee` and `fee_info`,

@@ -1,5 +1,5 @@
 import type { ZepProductForm } from '../../../wire/zep-product.js';
-import type { Doc } from '../../store/store.js';
+import type { Doc } from '../store.js';
 
 /** `status` of a listed product; a removed one is kept with 0 and shown nowhere. */
 export const ZEP_LISTED = 1;
