@@ -111,7 +111,7 @@ export const $api = {
     const last = storage.get<string>('user_token_check_date');
     if (last && last === today) return false;
     const res = await cloud.object('user', { mode: 'quiet' }).checkToken();
-    const env = readEnvelope<{ token: string; tokenExpired: number }>(res);
+    const env = readEnvelope(res);
     // A lost login takes every per-user key with it, so the next account starts clean.
     if (env.ok) saveToken(env.data.token, env.data.tokenExpired);
     else clearSession();

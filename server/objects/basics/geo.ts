@@ -4,8 +4,8 @@ import { toGcj02 } from '../../geo/convert.js';
 import { placeAt, placesNear, searchPlaces } from '../../geo/places.js';
 import { method, noArgs } from '../../dispatch/define.js';
 
-/** A position as phones report it; fields beyond the coordinates are accepted and ignored. */
-const pointArg = z.looseObject({
+/** A position as phones report it; fields beyond the coordinates are accepted and dropped. */
+const pointArg = z.object({
   longitude: z.number().min(-180).max(180),
   latitude: z.number().min(-90).max(90),
   coordsType: z.string().max(16).optional(),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { HomeFunc } from '../../../wire/home.js';
 import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { mobileArg } from '../../helpers/schemas.js';
@@ -20,7 +21,7 @@ export const basics = defineObject(basicsGeo, {
     { access: 'public', args: z.tuple([z.string().max(40).optional()]), envelope: 'code' },
     (ctx) => {
       const row = ctx.store.collection('config').findOne({ name: 'home_funcs' });
-      return Array.isArray(row?.value) ? (row.value as unknown[]) : [];
+      return Array.isArray(row?.value) ? (row.value as HomeFunc[]) : [];
     },
   ),
 });
