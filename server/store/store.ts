@@ -167,7 +167,12 @@ export class Store {
     this.migrate();
   }
 
+  /** Under the write lock from the start, so processes opening one new database together wait their turn. */
   private migrate() {
+    this.db.transaction(() => this.createTables()).immediate();
+  }
+
+  private createTables() {
     for (const [name, fields] of Object.entries(COLLECTIONS)) {
       const t = tableOf(name);
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${t} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
