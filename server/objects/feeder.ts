@@ -107,7 +107,7 @@ function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
   let more: boolean;
   if (q.centre) {
     // "distance" is nearest first; the default order puts preferred sitters first, each group nearest first.
-    const near = nearestSitters(store.db, q.centre, {
+    const near = nearestSitters(store, q.centre, {
       need: skip + q.pageSize + 1,
       maxMetres: NEAR_METRES,
       preferredFirst: q.sort !== 'distance',

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { defineObject, method } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
 import { inviteCodeArg } from '../helpers/schemas.js';
-import { moveScore } from '../ledger.js';
+import { moveScore } from '../helpers/ledger.js';
 
 export const INVITE_SCORE = 10;
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { monthList } from '../calendar.js';
+import { monthList } from '../helpers/calendar.js';
 import { defineObject, method } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
 import { cursorOf, diaryCards, isCursor, readCursor } from '../helpers/diaries.js';

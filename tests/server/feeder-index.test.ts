@@ -11,7 +11,7 @@ import type { MemberDoc } from '../../server/store/docs/member';
 const CENTRE = { longitude: 116.3975, latitude: 39.9088 };
 
 const near = (store: Store, opts: Partial<Parameters<typeof nearestSitters>[2]> = {}, at = CENTRE) =>
-  nearestSitters(store.db, at, { need: 50, maxMetres: 50_000, ...opts }).map((s) => s.memberId);
+  nearestSitters(store, at, { need: 50, maxMetres: 50_000, ...opts }).map((s) => s.memberId);
 
 const sitter = (over: Record<string, unknown> = {}) => ({
   user_id: 'u1',

@@ -3,7 +3,7 @@ import type { ScoreCenterInfo } from '../../../wire/score.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { moveScore } from '../../ledger.js';
+import { moveScore } from '../../helpers/ledger.js';
 import { isUniqueViolation } from '../../store/collections.js';
 
 const SIGN_IN_STEP = 10;

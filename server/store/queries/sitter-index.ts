@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { tableOf } from '../collections.js';
 import { jsonPath } from '../filter.js';
 import { prepared } from '../prepared.js';
+import type { Store } from '../store.js';
 import { boxAround, distanceMetres, type LngLat } from '../../geo/distance.js';
 
 /**
@@ -143,7 +144,8 @@ function growingSearch(db: Database.Database, centre: LngLat, need: number, maxM
 }
 
 /** The first `need` open sitters within `maxMetres` of the centre, in the asked order. */
-export function nearestSitters(db: Database.Database, centre: LngLat, opts: NearOptions): NearSitter[] {
+export function nearestSitters(store: Store, centre: LngLat, opts: NearOptions): NearSitter[] {
+  const db = store.db;
   const { need, maxMetres } = opts;
   let found: Found[];
   if (opts.nicknameLike) {

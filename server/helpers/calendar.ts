@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { CalendarMonth, DayCell } from '../wire/product.js';
+import type { CalendarMonth, DayCell } from '../../wire/product.js';
 
 /** How many days from today on can be booked. */
 export const BOOKABLE_DAYS = 60;

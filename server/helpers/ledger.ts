@@ -1,5 +1,5 @@
-import type { UserDoc } from './auth.js';
-import type { Store } from './store/store.js';
+import type { UserDoc } from '../auth.js';
+import type { Store } from '../store/store.js';
 
 /** Moves a user's points together with its ledger row; the balance never goes below zero. */
 export function moveScore(store: Store, uid: string, delta: number, title: string, now: number): number {
