@@ -1,4 +1,4 @@
-import type { Services } from '../server/objects/define';
+import type { Services } from '../server/dispatch/context';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

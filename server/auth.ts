@@ -21,7 +21,7 @@ export interface UserDoc extends Doc {
   last_login_time?: number;
 }
 
-interface TokenDoc extends Doc {
+export interface TokenDoc extends Doc {
   uid: string;
   expires: number;
   /** Set once a newer token replaced this one. */
@@ -52,7 +52,7 @@ export class Auth {
   ) {}
 
   private get tokens() {
-    return this.store.collection<TokenDoc>('token');
+    return this.store.collection('token');
   }
 
   issue(uid: string, family?: string): IssuedToken {
@@ -69,7 +69,7 @@ export class Auth {
     const row = this.tokens.get(hash(token));
     if (!row) return 'token-invalid';
     if (row.expires <= this.now()) return 'token-expired';
-    const user = this.store.collection<UserDoc>('user').get(row.uid);
+    const user = this.store.collection('user').get(row.uid);
     if (!user || user.status !== 0) return 'token-invalid';
     return { uid: row.uid, expires: row.expires };
   }
@@ -114,12 +114,12 @@ export class Auth {
   }
 
   user(uid: string): UserDoc | undefined {
-    return this.store.collection<UserDoc>('user').get(uid);
+    return this.store.collection('user').get(uid);
   }
 
   /** Finds the account of a mobile or opens one, with its own six-digit invite code. */
   userByMobile(mobile: string): UserDoc {
-    const users = this.store.collection<UserDoc>('user');
+    const users = this.store.collection('user');
     const found = users.findOne({ mobile });
     if (found) {
       users.update(found._id, { last_login_time: this.now() });

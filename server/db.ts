@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { isStaff } from './auth.js';
-import { ApiError, type Ctx } from './objects/define.js';
+import type { Ctx } from './dispatch/context.js';
+import { ApiError } from './dispatch/errors.js';
+import type { CollectionName } from './store/docs/index.js';
 import { knownField, ruleOf, type Rule } from './rules.js';
 import { nestsDeeperThan } from './security/json-depth.js';
 import type { Filter } from './store/filter.js';
@@ -131,7 +133,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   }
   const rule = ruleFor(req.collection);
   const staff = isStaff(ctx.roles);
-  const col = ctx.store.collection(req.collection);
+  const col = ctx.store.collection(req.collection as CollectionName);
   const ownerFilter = (): Filter => {
     if (rule.read !== 'owner' || staff) return {};
     if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
@@ -194,7 +196,7 @@ function joinIn(
   if (!knownField(rule, lk.localField) || !shown.includes(lk.foreignField)) throw refuse('关联字段不可用');
   checkField(lk.as);
   const keys = [...new Set(docs.map((d) => d[lk.localField]).filter((v) => typeof v === 'string'))] as string[];
-  const joined = ctx.store.collection(lk.from);
+  const joined = ctx.store.collection(lk.from as CollectionName);
   const found: Doc[] = [];
   for (let i = 0; i < keys.length; i += 500) {
     found.push(...joined.find({ [lk.foreignField]: { $in: keys.slice(i, i + 500) } }));

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Doc, Store } from './store/store.js';
+import type { Store } from './store/store.js';
 
 export interface PushMessage {
   title: string;
@@ -12,20 +12,6 @@ type Listener = (msg: PushMessage) => void;
 interface Stream {
   uid: string;
   fn: Listener;
-}
-
-interface PushClientDoc extends Doc {
-  user_id: string;
-  cid: string;
-  /** Hash of the device's own secret: moving the id to another account needs it. */
-  proof_hash?: string;
-  update_time: number;
-}
-
-interface TicketDoc extends Doc {
-  user_id: string;
-  cid: string;
-  expires: number;
 }
 
 /** A stream ticket lives long enough to open one stream, and is used once. */
@@ -51,11 +37,11 @@ export class PushHub {
   ) {}
 
   private get clients() {
-    return this.store.collection<PushClientDoc>('push-client');
+    return this.store.collection('push-client');
   }
 
   private get tickets() {
-    return this.store.collection<TicketDoc>('push-ticket');
+    return this.store.collection('push-ticket');
   }
 
   /** Registers a device's id for a user; an id another account holds moves only with the device's proof. */

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { UserDoc } from './auth.js';
-import type { Ctx } from './objects/define.js';
+import type { Ctx } from './dispatch/context.js';
 
 const hash = (t: string) => createHash('sha256').update(t).digest('hex');
 
@@ -21,7 +20,7 @@ export function issueRecheckToken(ctx: Ctx & { uid: string }, mobile: string) {
 export function consumeRecheckToken(ctx: Ctx & { uid: string }, token: string): boolean {
   const rows = ctx.store.collection('recheck-token');
   return ctx.store.tx(() => {
-    const mobile = ctx.store.collection<UserDoc>('user').get(ctx.uid)?.mobile;
+    const mobile = ctx.store.collection('user').get(ctx.uid)?.mobile;
     const row = rows.get(hash(token));
     if (!row || !mobile || row.user_id !== ctx.uid || row.mobile !== mobile) return false;
     if (row.used || Number(row.expires) <= ctx.now()) return false;

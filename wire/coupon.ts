@@ -18,8 +18,3 @@ export interface Coupon {
   /** For sitters only. */
   is_feeder?: boolean;
 }
-
-/** What `coupon.sendUserCoupon` answers in `data` when it handed a gift out. */
-export interface GiftCoupon {
-  money: number;
-}

@@ -31,11 +31,3 @@ export interface SitterListRow {
   /** A list, or a JSON text of one as some answers carry it. */
   tags: string[] | string;
 }
-
-/** The answer of `feeder.getFeederList`: `last` is true while more pages follow. */
-export interface SitterListAnswer {
-  code?: number;
-  errMsg?: string;
-  data?: SitterListRow[];
-  last?: boolean;
-}

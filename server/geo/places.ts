@@ -11,7 +11,7 @@ export interface Place extends LngLat {
   district: string;
 }
 
-type PlaceDoc = Doc & Place;
+export type PlaceDoc = Doc & Place;
 
 /** A fix farther than this from every known place lies outside the areas the table covers. */
 const AREA_RADIUS_M = 30_000;
@@ -29,7 +29,7 @@ const placeOf = (d: Place): Place => ({
   latitude: d.latitude,
 });
 
-const places = (store: Store) => store.collection<PlaceDoc>('places');
+const places = (store: Store) => store.collection('places');
 
 /** Known places within `radius` metres of the point, nearest first. */
 export function placesNear(store: Store, point: LngLat, radius = NEARBY_RADIUS_M, limit = NEARBY_LIMIT): Place[] {

@@ -1,12 +1,11 @@
 import dayjs from 'dayjs';
 import { z } from 'zod';
-import type { UserDoc } from '../auth.js';
 import type { Store } from '../store/store.js';
-import { method, type CloudObject } from './define.js';
-import { memberCards } from './diaries.js';
-import { ok } from './envelope.js';
-import { idArg } from './schemas.js';
-import type { CommentDoc } from './types/comment.js';
+import { defineObject, method } from '../dispatch/define.js';
+import { memberCards } from '../helpers/diaries.js';
+import { pageArgs, pageWindow } from '../helpers/paging.js';
+import { idArg } from '../helpers/schemas.js';
+import type { CommentDoc } from '../store/docs/comment.js';
 import type { ImageRef } from '../../wire/file.js';
 
 const SCORE_TEXT = ['', '非常不满意', '不满意', '一般', '满意', '非常满意'];
@@ -21,9 +20,9 @@ type Author = { nickname: string; avatar_file?: ImageRef };
 
 /** Comments as anyone may read them: an anonymous comment names no customer. */
 function commentCards(store: Store, docs: CommentDoc[]) {
-  const named = [...new Set(docs.filter((c) => !c.anonymity).map((c) => c.user_id))];
+  const named = store.collection('user').getMany(docs.filter((c) => !c.anonymity).map((c) => c.user_id));
   const users = new Map<string, Author>(
-    (named.length ? store.collection<UserDoc>('user').find({ _id: { $in: named } }) : []).map((u) => [
+    [...named.values()].map((u) => [
       u._id,
       {
         nickname: u.nickname,
@@ -46,27 +45,15 @@ function commentCards(store: Store, docs: CommentDoc[]) {
   }));
 }
 
-export const comment: CloudObject = {
+export const comment = defineObject({
   /** A product's comments, newest first; `last` is true while more pages follow. */
   getCommentList: method(
-    'public',
-    z.tuple([
-      z.object({
-        product_id: idArg,
-        page: z.number().int().min(1).max(10_000),
-        pageSize: z.number().int().min(1).max(20),
-      }),
-    ]),
-    (ctx, { product_id, page, pageSize }) => {
-      const docs = ctx.store.collection<CommentDoc>('comment').find(
-        { product_id },
-        {
-          sort: [['create_time', 'desc']],
-          skip: (page - 1) * pageSize,
-          limit: pageSize + 1,
-        },
-      );
-      return ok(commentCards(ctx.store, docs.slice(0, pageSize)), { last: docs.length > pageSize });
+    { access: 'public', args: z.tuple([pageArgs.extend({ product_id: idArg })]), envelope: 'page' },
+    (ctx, { product_id, ...paging }) => {
+      const found = ctx.store
+        .collection('comment')
+        .page({ product_id }, { sort: [['create_time', 'desc']], ...pageWindow(paging) });
+      return { rows: commentCards(ctx.store, found.rows), more: found.more };
     },
   ),
-};
+});

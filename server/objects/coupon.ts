@@ -1,52 +1,12 @@
 import dayjs from 'dayjs';
 import { z } from 'zod';
 import { isUniqueViolation } from '../store/collections.js';
-import type { Doc, Store } from '../store/store.js';
-import { method, noArgs, type CloudObject } from './define.js';
-import { ok, refuse } from './envelope.js';
+import type { Store } from '../store/store.js';
+import { defineObject, method, noArgs } from '../dispatch/define.js';
+import { Refusal } from '../dispatch/errors.js';
+import type { CampaignDoc, CouponDoc } from '../store/docs/coupon.js';
 
 const DAY_MS = 24 * 3600 * 1000;
-
-/** A coupon drive: what each coupon it hands out is worth and how long it lasts. Amounts in yuan. */
-export interface CampaignDoc extends Doc {
-  name: string;
-  kind: 'gift';
-  title: string;
-  type: string;
-  money: number;
-  limit_money: number;
-  use_day: number;
-  use_rules: string;
-  /** 0 running, 1 stopped. */
-  status: number;
-  start_time?: number;
-  end_time?: number;
-}
-
-/** One coupon a user holds. Amounts in yuan. */
-export interface CouponDoc extends Doc {
-  user_id: string;
-  title: string;
-  type: string;
-  money: number;
-  limit_money: number;
-  use_rules: string;
-  is_feeder?: boolean;
-  start_time: number;
-  expire_time: number;
-  /** 0 not used, 1 used. */
-  status: number;
-  source: 'gift';
-  campaign_id?: string;
-  create_time: number;
-}
-
-interface GiftDoc extends Doc {
-  user_id: string;
-  campaign_id: string;
-  coupon_id: string;
-  create_time: number;
-}
 
 /** The coupon as the pages read it. */
 export function couponRecord(doc: CouponDoc, now: number) {
@@ -70,15 +30,15 @@ const running = (c: CampaignDoc, now: number) =>
 
 /** Hands the caller the gift of one running campaign they have not had yet; undefined when none is due. */
 function handOutGift(store: Store, uid: string, now: number): CouponDoc | undefined {
-  const gifts = store.collection<GiftDoc>('coupon-gift');
+  const gifts = store.collection('coupon-gift');
   return store.tx(() => {
     const had = new Set(gifts.find({ user_id: uid }).map((g) => g.campaign_id));
     const campaign = store
-      .collection<CampaignDoc>('coupon-campaign')
+      .collection('coupon-campaign')
       .find({ kind: 'gift', status: 0 }, { sort: [['start_time', 'asc']] })
       .find((c) => running(c, now) && !had.has(c._id));
     if (!campaign) return undefined;
-    const coupon = store.collection<CouponDoc>('coupon').insert({
+    const coupon = store.collection('coupon').insert({
       user_id: uid,
       title: campaign.title,
       type: campaign.type,
@@ -98,36 +58,41 @@ function handOutGift(store: Store, uid: string, now: number): CouponDoc | undefi
   });
 }
 
-export const coupon: CloudObject = {
+export const coupon = defineObject({
   /** Code 0 only when a gift coupon was handed out by this very call. */
-  sendUserCoupon: method('user', noArgs, (ctx) => {
+  sendUserCoupon: method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx) => {
+    let given: CouponDoc | undefined;
     try {
-      const given = handOutGift(ctx.store, ctx.uid, ctx.now());
-      return given ? ok({ money: given.money }) : refuse(1, '暂无可领取的优惠券');
+      given = handOutGift(ctx.store, ctx.uid, ctx.now());
     } catch (e) {
-      if (isUniqueViolation(e)) return refuse(1, '优惠券已领取');
+      if (isUniqueViolation(e)) throw new Refusal(1, '优惠券已领取');
       throw e;
     }
+    if (!given) throw new Refusal(1, '暂无可领取的优惠券');
+    return { money: given.money };
   }),
 
   /** The caller's coupons usable on an order of this amount (yuan), the largest saving first. */
-  getUserBookCoupons: method('user', z.tuple([z.number().finite().min(0).max(1_000_000)]), (ctx, total) => {
-    const now = ctx.now();
-    const rows = ctx.store.collection<CouponDoc>('coupon').find(
-      {
-        user_id: ctx.uid,
-        status: 0,
-        start_time: { $lte: now },
-        expire_time: { $gt: now },
-        limit_money: { $lte: total },
-      },
-      {
-        sort: [
-          ['money', 'desc'],
-          ['expire_time', 'asc'],
-        ],
-      },
-    );
-    return ok(rows.map((c) => couponRecord(c, now)));
-  }),
-};
+  getUserBookCoupons: method(
+    { access: 'user', args: z.tuple([z.number().finite().min(0).max(1_000_000)]), envelope: 'code' },
+    (ctx, total) => {
+      const now = ctx.now();
+      const rows = ctx.store.collection('coupon').find(
+        {
+          user_id: ctx.uid,
+          status: 0,
+          start_time: { $lte: now },
+          expire_time: { $gt: now },
+          limit_money: { $lte: total },
+        },
+        {
+          sort: [
+            ['money', 'desc'],
+            ['expire_time', 'asc'],
+          ],
+        },
+      );
+      return rows.map((c) => couponRecord(c, now));
+    },
+  ),
+});

@@ -1,27 +1,17 @@
-import type Database from 'better-sqlite3';
 import { z } from 'zod';
+import type { PageBody } from '../../wire/envelope.js';
+import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
 import type { SitterListRow } from '../../wire/sitter.js';
+import { defineObject, method } from '../dispatch/define.js';
 import { formatDistance, type LngLat } from '../geo/distance.js';
-import { nearestSitters } from '../geo/sitter-index.js';
-import { tableOf } from '../store/collections.js';
-import { extract, likeContains } from '../store/filter.js';
-import { prepared } from '../store/prepared.js';
-import type { Doc, Store } from '../store/store.js';
-import { method, type CloudObject } from './define.js';
-import { ok } from './envelope.js';
+import { pageArgs, pageSizeArg, pageWindow } from '../helpers/paging.js';
+import type { MemberDoc } from '../store/docs/member.js';
+import { likeContains } from '../store/filter.js';
+import { nearestSitters } from '../store/queries/sitter-index.js';
+import type { Store } from '../store/store.js';
 
 /** The directory lists sitters within this distance of the asked place. */
 const NEAR_METRES = 50_000;
-
-/** Sitter record fields a public card is built from; nothing else of the record leaves the backend. */
-interface MemberDoc extends Doc {
-  nickname?: string;
-  avatar_file?: { url?: string };
-  is_preferred?: boolean;
-  certificate?: { name?: string; status?: number };
-  introduce?: string;
-  tags?: unknown;
-}
 
 interface SitterStats {
   score: number | null;
@@ -36,9 +26,9 @@ const coordinate = (limit: number) =>
     .optional();
 
 const listArgs = z.tuple([
-  z.object({
-    page: z.number().int().min(1).max(500).default(1),
-    pageSize: z.number().int().min(1).max(50).default(10),
+  pageArgs.extend({
+    page: pageArgs.shape.page.default(1),
+    pageSize: pageSizeArg.default(10),
     longitude: coordinate(180),
     latitude: coordinate(90),
     sort_type: z.enum(['', 'distance']).nullish(),
@@ -59,27 +49,23 @@ function tagList(v: unknown): string[] {
   return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
 }
 
-const inList = (n: number) => `(${Array.from({ length: n }, () => '?').join(', ')})`;
+/** Served and finished orders count; a tip is an order record too but no service. */
+const SERVICES_GIVEN = [ORDER_STATUS.served, ORDER_STATUS.finished];
 
 /** Average comment score and number of services given, for the sitters of one page. */
-function sitterStats(db: Database.Database, ids: string[]): Map<string, SitterStats> {
+function sitterStats(store: Store, ids: string[]): Map<string, SitterStats> {
   const stats = new Map(ids.map((id) => [id, { score: null, orders: 0 } as SitterStats]));
   if (!ids.length) return stats;
-  const member = extract('member_id');
-  const scores = prepared(
-    db,
-    `SELECT ${member} AS m, AVG(${extract('score')}) AS s FROM ${tableOf('comment')}
-     WHERE ${member} IN ${inList(ids.length)} AND json_type(doc, '$."score"') IN ('integer', 'real') GROUP BY m`,
-  ).all(...ids) as { m: string; s: number }[];
-  for (const r of scores) stats.get(r.m)!.score = r.s;
-  // Served (4) and finished (5) orders count; a tip is an order record too but no service.
-  const orders = prepared(
-    db,
-    `SELECT ${member} AS m, COUNT(*) AS n FROM ${tableOf('serve-order')}
-     WHERE ${member} IN ${inList(ids.length)} AND ${extract('status')} IN (4, 5)
-       AND IFNULL(${extract('type')}, '') <> '打赏订单' GROUP BY m`,
-  ).all(...ids) as { m: string; n: number }[];
-  for (const r of orders) stats.get(r.m)!.orders = r.n;
+  const scores = store.collection('comment').averageBy('member_id', 'score', { member_id: { $in: ids } });
+  const orders = store.collection('serve-order').countBy('member_id', {
+    member_id: { $in: ids },
+    status: { $in: SERVICES_GIVEN },
+    type: { $neq: TIP_ORDER_TYPE },
+  });
+  for (const [id, s] of stats) {
+    s.score = scores.get(id) ?? null;
+    s.orders = orders.get(id) ?? 0;
+  }
   return stats;
 }
 
@@ -105,15 +91,6 @@ function sitterCard(doc: MemberDoc, distance: number | null, stats: SitterStats)
   };
 }
 
-function membersByIds(db: Database.Database, ids: string[]): Map<string, MemberDoc> {
-  const rows = ids.length
-    ? (prepared(db, `SELECT doc FROM ${tableOf('qz-member')} WHERE _id IN ${inList(ids.length)}`).all(...ids) as {
-        doc: string;
-      }[])
-    : [];
-  return new Map(rows.map((r) => JSON.parse(r.doc) as MemberDoc).map((d) => [d._id, d]));
-}
-
 interface ListQuery {
   page: number;
   pageSize: number;
@@ -122,16 +99,15 @@ interface ListQuery {
   keyword: string;
 }
 
-function listSitters(store: Store, q: ListQuery): { rows: SitterListRow[]; last: boolean } {
-  const db = store.db;
+function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
   const like = q.keyword ? likeContains(q.keyword) : undefined;
-  const skip = (q.page - 1) * q.pageSize;
+  const { skip } = pageWindow(q);
   let picked: { memberId: string; distance: number | null }[];
   let docs: Map<string, MemberDoc>;
   let more: boolean;
   if (q.centre) {
     // "distance" is nearest first; the default order puts preferred sitters first, each group nearest first.
-    const near = nearestSitters(db, q.centre, {
+    const near = nearestSitters(store, q.centre, {
       need: skip + q.pageSize + 1,
       maxMetres: NEAR_METRES,
       preferredFirst: q.sort !== 'distance',
@@ -139,44 +115,40 @@ function listSitters(store: Store, q: ListQuery): { rows: SitterListRow[]; last:
     });
     more = near.length > skip + q.pageSize;
     picked = near.slice(skip, skip + q.pageSize);
-    docs = membersByIds(
-      db,
-      picked.map((p) => p.memberId),
-    );
+    docs = store.collection('qz-member').getMany(picked.map((p) => p.memberId));
   } else {
     // Without a place: every open sitter, preferred first.
     const found = store
-      .collection<MemberDoc>('qz-member')
-      .find(
+      .collection('qz-member')
+      .page(
         { status: 0, ...(like ? { nickname: { $like: like } } : {}) },
-        { sort: [['is_preferred', 'desc']], skip, limit: q.pageSize + 1 },
+        { sort: [['is_preferred', 'desc']], skip, limit: q.pageSize },
       );
-    more = found.length > q.pageSize;
-    picked = found.slice(0, q.pageSize).map((d) => ({ memberId: d._id, distance: null }));
-    docs = new Map(found.map((d) => [d._id, d]));
+    more = found.more;
+    picked = found.rows.map((d) => ({ memberId: d._id, distance: null }));
+    docs = new Map(found.rows.map((d) => [d._id, d]));
   }
   const stats = sitterStats(
-    db,
+    store,
     picked.map((p) => p.memberId),
   );
   const rows = picked
     .filter((p) => docs.has(p.memberId))
     .map((p) => sitterCard(docs.get(p.memberId)!, p.distance, stats.get(p.memberId)!));
-  return { rows, last: more };
+  return { rows, more };
 }
 
-export const feeder: CloudObject = {
+export const feeder = defineObject({
   /** Open sitters near a place, ten (pageSize) at a time; `last` is true while more pages follow. */
-  getFeederList: method('public', listArgs, (ctx, q) => {
+  getFeederList: method({ access: 'public', args: listArgs, envelope: 'page' }, (ctx, q) => {
     const centre =
       q.longitude !== undefined && q.latitude !== undefined ? { longitude: q.longitude, latitude: q.latitude } : null;
-    const { rows, last } = listSitters(ctx.store, {
+    return listSitters(ctx.store, {
       page: q.page,
       pageSize: q.pageSize,
       centre,
       sort: q.sort_type ?? '',
       keyword: (q.keyword ?? '').trim(),
     });
-    return ok(rows, { last });
   }),
-};
+});

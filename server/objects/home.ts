@@ -1,9 +1,8 @@
 import { z } from 'zod';
-import { tableOf } from '../store/collections.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
-import { method, type CloudObject } from './define.js';
-import { ok } from './envelope.js';
+import { defineObject, method } from '../dispatch/define.js';
+import { petsServed } from '../store/queries/served-pets.js';
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
 
 const SERVED = [ORDER_STATUS.served, ORDER_STATUS.finished];
@@ -15,17 +14,8 @@ const GOOD_SCORE = 4;
  * cat-feeding and dog-walking orders, the praising comments, and all served orders.
  */
 export function serveRecordCount(store: Store, settings: Settings) {
-  const orders = tableOf('serve-order');
-  const marks = SERVED.map(() => '?').join(', ');
-  const pets = store.db
-    .prepare(
-      `SELECT json_extract(o.doc, '$.product_id') AS product_id, COUNT(*) AS n
-       FROM ${orders} o, json_each(o.doc, '$.pet_list') p
-       WHERE json_extract(o.doc, '$.status') IN (${marks}) AND json_extract(o.doc, '$.product_id') IN (?, ?)
-       GROUP BY product_id`,
-    )
-    .all(...SERVED, settings.catProductId, settings.dogProductId) as { product_id: string; n: number }[];
-  const petsOf = (productId: string) => pets.find((r) => r.product_id === productId)?.n ?? 0;
+  const pets = petsServed(store, SERVED, [settings.catProductId, settings.dogProductId]);
+  const petsOf = (productId: string) => pets.get(productId) ?? 0;
   return {
     cat_count: petsOf(settings.catProductId),
     dog_count: petsOf(settings.dogProductId),
@@ -34,15 +24,18 @@ export function serveRecordCount(store: Store, settings: Settings) {
   };
 }
 
-export const home: CloudObject = {
+export const home = defineObject({
   getServeRecordCount: method(
-    'public',
-    z.tuple([
-      z
-        .object({ platform: z.string().max(40) })
-        .partial()
-        .optional(),
-    ]),
-    (ctx) => ok(serveRecordCount(ctx.store, ctx.settings)),
+    {
+      access: 'public',
+      args: z.tuple([
+        z
+          .object({ platform: z.string().max(40) })
+          .partial()
+          .optional(),
+      ]),
+      envelope: 'code',
+    },
+    (ctx) => serveRecordCount(ctx.store, ctx.settings),
   ),
-};
+});

@@ -1,7 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
-import { ApiError, method, noArgs, type CloudObject, type Ctx } from './define.js';
-import { mobileArg, smsCodeArg } from './schemas.js';
+import type { Ctx } from '../dispatch/context.js';
+import { defineObject, method, noArgs } from '../dispatch/define.js';
+import { ApiError } from '../dispatch/errors.js';
+import { mobileArg, smsCodeArg } from '../helpers/schemas.js';
 import { SMS_CHECK_MESSAGES } from '../sandbox/sms.js';
 import { callerKey } from '../security/caller.js';
 
@@ -9,7 +11,7 @@ function signIn(ctx: Ctx, mobile: string) {
   const user = ctx.auth.userByMobile(mobile);
   if (user.status !== 0) throw new ApiError('account-banned', '账号已停用');
   ctx.newToken = ctx.auth.issue(user._id);
-  return { code: 0, errCode: 0, errMsg: '', uid: user._id };
+  return { uid: user._id };
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -38,10 +40,9 @@ function reviewFailures(ctx: Ctx, mobile: string) {
 const isReviewCode = (ctx: Ctx, code: string) => timingSafeEqual(digest(code), digest(ctx.settings.reviewCode));
 
 /** The identity service: the two logins, logout and the device's push client id. */
-export const identity: CloudObject = {
+export const identity = defineObject({
   loginBySms: method(
-    'public',
-    z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]),
+    { access: 'public', args: z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]), envelope: 'login' },
     (ctx, { mobile, code }) => {
       const review = isReviewMobile(ctx, mobile) ? reviewFailures(ctx, mobile) : undefined;
       if (review?.locked) throw new ApiError('sms-code-locked', SMS_CHECK_MESSAGES.locked);
@@ -56,8 +57,11 @@ export const identity: CloudObject = {
   ),
 
   loginByCarrier: method(
-    'public',
-    z.tuple([z.object({ access_token: z.string().min(1).max(200), openid: z.string().min(1).max(100) })]),
+    {
+      access: 'public',
+      args: z.tuple([z.object({ access_token: z.string().min(1).max(200), openid: z.string().min(1).max(100) })]),
+      envelope: 'login',
+    },
     (ctx, { access_token, openid }) => {
       const mobile = ctx.sandbox.carrier.redeem(access_token, openid);
       if (!mobile) throw new ApiError('carrier-invalid', '一键登录授权已失效，请使用验证码登录');
@@ -65,22 +69,25 @@ export const identity: CloudObject = {
     },
   ),
 
-  logout: method('user', noArgs, (ctx) => {
+  logout: method({ access: 'user', args: noArgs, envelope: 'login' }, (ctx) => {
     if (ctx.token) ctx.auth.revoke(ctx.token);
-    return { code: 0, errCode: 0, errMsg: '' };
+    return {};
   }),
 
   setPushClientId: method(
-    'user',
-    z.tuple([
-      z.object({
-        pushClientId: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/),
-        proof: z.string().min(16).max(128).optional(),
-      }),
-    ]),
+    {
+      access: 'user',
+      args: z.tuple([
+        z.object({
+          pushClientId: z.string().regex(/^[A-Za-z0-9_-]{8,64}$/),
+          proof: z.string().min(16).max(128).optional(),
+        }),
+      ]),
+      envelope: 'login',
+    },
     (ctx, { pushClientId, proof }) => {
       if (!ctx.push.register(ctx.uid, pushClientId, proof)) throw new ApiError('permission-denied', '无权操作', 403);
-      return { code: 0, errCode: 0, errMsg: '' };
+      return {};
     },
   ),
-};
+});

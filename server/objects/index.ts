@@ -1,7 +1,6 @@
-import { basics } from './basics.js';
+import { basics } from './basics/index.js';
 import { comment } from './comment.js';
 import { coupon } from './coupon.js';
-import type { CloudObject } from './define.js';
 import { feeder } from './feeder.js';
 import { home } from './home.js';
 import { identity } from './identity.js';
@@ -9,22 +8,11 @@ import { invite } from './invite.js';
 import { member } from './member.js';
 import { pay } from './pay.js';
 import { product } from './product.js';
-import { user } from './user.js';
+import { user } from './user/index.js';
 import { zep } from './zep.js';
-import { userPoints } from './user-points.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS: Record<string, CloudObject> = {
-  identity,
-  user: { ...user, ...userPoints },
-  basics,
-  invite,
-  member,
-  feeder,
-  home,
-  coupon,
-  product,
-  comment,
-  zep,
-  pay,
-};
+export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay };
+
+/** The cloud objects' types: the app's typed calls are built from them. */
+export type Objects = typeof OBJECTS;

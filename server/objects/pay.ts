@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { PayRefusal } from '../pay/payments.js';
-import type { Provider } from '../pay/payments.js';
-import { method, type CloudObject, type UserCtx } from './define.js';
-import { okE, refuseE } from './envelope.js';
-import { idArg } from './schemas.js';
+import { defineObject, method } from '../dispatch/define.js';
+import type { UserCtx } from '../dispatch/context.js';
+import { Refusal } from '../dispatch/errors.js';
+import { idArg } from '../helpers/schemas.js';
+import { PayRefusal, type Provider } from '../pay/payments.js';
 
 // The order id, the trade kind ("APP") and the payer's openid; WeChat Pay's callers add two more that it ignores.
 const aliArgs = z.tuple([idArg, z.string().max(20).optional(), z.string().max(128).optional()]);
@@ -17,14 +17,18 @@ const wxArgs = z.tuple([
 
 async function paramsFor(ctx: UserCtx, provider: Provider, orderId: string) {
   try {
-    return okE(await ctx.pay.params(provider, orderId, ctx.uid));
+    return await ctx.pay.params(provider, orderId, ctx.uid);
   } catch (e) {
-    if (e instanceof PayRefusal) return refuseE('pay-refused', e.message);
+    if (e instanceof PayRefusal) throw new Refusal(1, e.message);
     throw e;
   }
 }
 
-export const pay: CloudObject = {
-  getServeOrderAliPayParam: method('user', aliArgs, (ctx, orderId) => paramsFor(ctx, 'alipay', orderId)),
-  getServeOrderWxPayParam: method('user', wxArgs, (ctx, orderId) => paramsFor(ctx, 'wxpay', orderId)),
-};
+export const pay = defineObject({
+  getServeOrderAliPayParam: method({ access: 'user', args: aliArgs, envelope: 'errCode' }, (ctx, orderId) =>
+    paramsFor(ctx, 'alipay', orderId),
+  ),
+  getServeOrderWxPayParam: method({ access: 'user', args: wxArgs, envelope: 'errCode' }, (ctx, orderId) =>
+    paramsFor(ctx, 'wxpay', orderId),
+  ),
+});

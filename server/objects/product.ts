@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { monthList } from '../calendar.js';
-import { method, type CloudObject } from './define.js';
-import { cursorOf, diaryCards, isCursor, publicLogs, readCursor } from './diaries.js';
-import { ok, okE, refuseE } from './envelope.js';
-import { idArg } from './schemas.js';
+import { monthList } from '../helpers/calendar.js';
+import { defineObject, method } from '../dispatch/define.js';
+import { Refusal } from '../dispatch/errors.js';
+import { cursorOf, diaryCards, isCursor, readCursor } from '../helpers/diaries.js';
+import { pageArgs, pageSizeArg, pageWindow } from '../helpers/paging.js';
+import { idArg } from '../helpers/schemas.js';
+import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
-import { PRODUCT_ONLINE, type ProductDoc } from './types/product.js';
-
-const pageSize = z.number().int().min(1).max(20);
+import { PRODUCT_ONLINE, type ProductDoc } from '../store/docs/product.js';
 
 /** The product as the product and booking pages read it, with the bookable months. */
 function productCard(p: ProductDoc, now: number): Product {
@@ -31,57 +31,57 @@ function productCard(p: ProductDoc, now: number): Product {
   };
 }
 
-export const product: CloudObject = {
+export const product = defineObject({
   /** Any online product, the platform's or a sitter's own. */
-  getProductDetail: method('public', z.tuple([idArg]), (ctx, id) => {
-    const p = ctx.store.collection<ProductDoc>('product').get(id);
-    if (!p || p.status !== PRODUCT_ONLINE) return refuseE(1, '该服务不存在或已下架');
-    return okE(productCard(p, ctx.now()));
+  getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
+    const p = ctx.store.collection('product').get(id);
+    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
+    return productCard(p, ctx.now());
   }),
 
   /** Public diaries of a product (or of a sitter, by the sitter's user or record id), paged by a cursor. */
   getServeLogListNew: method(
-    'public',
-    z.tuple([
-      z
-        .object({
-          product_id: idArg.optional(),
-          user_id: idArg.optional(),
-          last_time: z
-            .string()
-            .max(100)
-            .refine((t) => t === '' || isCursor(t), '分页位置无效')
-            .optional(),
-          page_size: pageSize.optional(),
-        })
-        .refine((a) => a.product_id || a.user_id, '缺少服务或宠托师'),
-    ]),
+    {
+      access: 'public',
+      args: z.tuple([
+        z
+          .object({
+            product_id: idArg.optional(),
+            user_id: idArg.optional(),
+            last_time: z
+              .string()
+              .max(100)
+              .refine((t) => t === '' || isCursor(t), '分页位置无效')
+              .optional(),
+            page_size: pageSizeArg.optional(),
+          })
+          .refine((a) => a.product_id || a.user_id, '缺少服务或宠托师'),
+      ]),
+      envelope: 'cursor',
+    },
     (ctx, { product_id, user_id, last_time, page_size }) => {
-      const limit = page_size ?? 10;
       let memberId: string | undefined;
       if (user_id) {
         const member = ctx.store.collection('qz-member').findOne({ $or: [{ _id: user_id }, { user_id }] });
-        if (!member) return ok([], { last_time: '' });
+        if (!member) return { rows: [], next: '' };
         memberId = member._id;
       }
-      const logs = publicLogs(
+      const found = publicLogs(
         ctx.store,
         { productId: product_id, memberId },
-        { after: readCursor(last_time), limit: limit + 1 },
+        { after: readCursor(last_time), limit: page_size ?? 10 },
       );
-      const page = logs.slice(0, limit);
-      const next = logs.length > limit ? cursorOf(page[page.length - 1]) : '';
-      return ok(diaryCards(ctx.store, page), { last_time: next });
+      const next = found.more ? cursorOf(found.rows[found.rows.length - 1]) : '';
+      return { rows: diaryCards(ctx.store, found.rows), next };
     },
   ),
 
   /** The same diaries of a product, by page number; `last` is true while more pages follow. */
   getServeLogList: method(
-    'public',
-    z.tuple([z.object({ product_id: idArg, page: z.number().int().min(1).max(10_000), pageSize })]),
-    (ctx, { product_id, page, pageSize: size }) => {
-      const logs = publicLogs(ctx.store, { productId: product_id }, { skip: (page - 1) * size, limit: size + 1 });
-      return ok(diaryCards(ctx.store, logs.slice(0, size)), { last: logs.length > size });
+    { access: 'public', args: z.tuple([pageArgs.extend({ product_id: idArg })]), envelope: 'page' },
+    (ctx, { product_id, ...paging }) => {
+      const found = publicLogs(ctx.store, { productId: product_id }, pageWindow(paging));
+      return { rows: diaryCards(ctx.store, found.rows), more: found.more };
     },
   ),
-};
+});

@@ -1,11 +1,12 @@
 import { z } from 'zod';
 import { likeContains } from '../store/filter.js';
 import type { Store } from '../store/store.js';
-import { method, type CloudObject } from './define.js';
-import { ok, refuse } from './envelope.js';
-import { idArg } from './schemas.js';
+import { defineObject, method } from '../dispatch/define.js';
+import { Refusal } from '../dispatch/errors.js';
+import { pageArgs, pageWindow } from '../helpers/paging.js';
+import { idArg } from '../helpers/schemas.js';
 import type { ZepProduct } from '../../wire/zep-product.js';
-import { ZEP_LISTED, ZEP_REMOVED, type ZepProductDoc } from './types/zep-product.js';
+import { ZEP_LISTED, ZEP_REMOVED, type ZepProductDoc } from '../store/docs/zep-product.js';
 
 /** Yuan with at most two decimals. */
 const money = z
@@ -41,48 +42,43 @@ const card = (p: ZepProductDoc): ZepProduct => ({
   intro: p.intro,
 });
 
-const products = (store: Store) => store.collection<ZepProductDoc>('zep-product');
+const products = (store: Store) => store.collection('zep-product');
+
+const NOT_LISTED = '商品不存在或已下架';
 
 /** The discounted products of the third tab: anyone reads them, staff list and remove them. */
-export const zep: CloudObject = {
+export const zep = defineObject({
   /** Listed products, newest first, optionally those whose name holds a keyword; `last` is true while more follow. */
   getProductList: method(
-    'public',
-    z.tuple([
-      z.object({
-        keyword: z.string().trim().max(40).default(''),
-        page: z.number().int().min(1).max(10_000),
-        pageSize: z.number().int().min(1).max(20),
-      }),
-    ]),
-    (ctx, { keyword, page, pageSize }) => {
+    {
+      access: 'public',
+      args: z.tuple([pageArgs.extend({ keyword: z.string().trim().max(40).default('') })]),
+      envelope: 'page',
+    },
+    (ctx, { keyword, ...paging }) => {
       const filter = keyword ? { status: ZEP_LISTED, title: { $like: likeContains(keyword) } } : { status: ZEP_LISTED };
-      const rows = products(ctx.store).find(filter, {
-        sort: [['create_time', 'desc']],
-        skip: (page - 1) * pageSize,
-        limit: pageSize + 1,
-      });
-      return ok(rows.slice(0, pageSize).map(card), { last: rows.length > pageSize });
+      const found = products(ctx.store).page(filter, { sort: [['create_time', 'desc']], ...pageWindow(paging) });
+      return { rows: found.rows.map(card), more: found.more };
     },
   ),
 
-  getProductDetail: method('public', z.tuple([idArg]), (ctx, id) => {
+  getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'code' }, (ctx, id) => {
     const p = products(ctx.store).get(id);
-    if (!p || p.status !== ZEP_LISTED) return refuse(1, '商品不存在或已下架');
-    return ok(card(p));
+    if (!p || p.status !== ZEP_LISTED) throw new Refusal(1, NOT_LISTED);
+    return card(p);
   }),
 
-  addProduct: method('staff', z.tuple([productForm]), (ctx, form) => {
+  addProduct: method({ access: 'staff', args: z.tuple([productForm]), envelope: 'code' }, (ctx, form) => {
     const doc = products(ctx.store).insert({ ...form, status: ZEP_LISTED, creator: ctx.uid, create_time: ctx.now() });
-    return ok(doc._id);
+    return doc._id;
   }),
 
-  removeProduct: method('staff', z.tuple([idArg]), (ctx, id) => {
+  removeProduct: method({ access: 'staff', args: z.tuple([idArg]), envelope: 'code' }, (ctx, id) => {
     const done = products(ctx.store).updateIf(
       id,
       { status: ZEP_LISTED },
       { status: ZEP_REMOVED, remove_time: ctx.now() },
     );
-    return done ? ok() : refuse(1, '商品不存在或已下架');
+    if (!done) throw new Refusal(1, NOT_LISTED);
   }),
-};
+});

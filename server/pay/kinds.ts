@@ -44,7 +44,7 @@ const EFFECTS: Record<string, Effect> = {
     return ORDER_STATUS.finished;
   },
   [ORDER_TYPE.recharge]: (store, order, amount, now) => {
-    const users = store.collection<UserDoc>('user');
+    const users = store.collection('user');
     const balance = Number(users.get(order.user_id)?.saving_balance ?? 0) + amount;
     users.update(order.user_id, { saving_balance: balance } as Partial<UserDoc>);
     store.collection('saving-record').insert({

@@ -1,7 +1,7 @@
 import { ORDER_STATUS } from '../../wire/order.js';
 import { isUniqueViolation } from '../store/collections.js';
-import type { Store } from '../store/store.js';
-import { paidEffect, type PayableOrder } from './kinds.js';
+import type { Doc, Store } from '../store/store.js';
+import { paidEffect } from './kinds.js';
 
 export type PayHow = 'alipay' | 'wxpay' | 'balance';
 
@@ -10,8 +10,7 @@ export const PAY_TYPE_TEXT: Record<PayHow, string> = { alipay: '支付宝', wxpa
 /** `already`: the order was paid before (by this or another notice), and nothing moved now. */
 export type MarkPaidOutcome = 'paid' | 'already' | 'refused';
 
-export interface PaymentDoc {
-  _id: string;
+export interface PaymentDoc extends Doc {
   order_id: string;
   how: PayHow;
   /** Fen. */
@@ -36,7 +35,7 @@ export function markPaid(
 ): MarkPaidOutcome {
   try {
     return store.tx(() => {
-      const orders = store.collection<PayableOrder>('serve-order');
+      const orders = store.collection('serve-order');
       const order = orders.get(orderId);
       if (!order || !Number.isInteger(amount) || amount !== order.total_fee) return 'refused';
       try {

@@ -4,7 +4,7 @@ import type { Doc, Store } from '../store/store.js';
 import { AlipayClient } from './alipay.js';
 import { payConfig, type PayConfig } from './config.js';
 import type { PayableOrder } from './kinds.js';
-import { markPaid, type MarkPaidOutcome, type PaymentDoc } from './mark-paid.js';
+import { markPaid, type MarkPaidOutcome } from './mark-paid.js';
 import type { PaidNotice } from './notice.js';
 import { fetchSend, selfFirst, type Send } from './transport.js';
 import { WxpayClient, type WxAppParams } from './wxpay.js';
@@ -13,7 +13,7 @@ export type Provider = 'alipay' | 'wxpay';
 
 export const NOTIFY_PATH: Record<Provider, string> = { alipay: '/pay/notify/alipay', wxpay: '/pay/notify/wxpay' };
 
-interface ParamDoc extends Doc {
+export interface PayParamDoc extends Doc {
   order_id: string;
   provider: Provider;
   amount: number;
@@ -58,7 +58,7 @@ export class Payments {
 
   /** The caller's unpaid order. */
   private payable(orderId: string, uid: string): PayableOrder {
-    const order = this.store.collection<PayableOrder>('serve-order').get(orderId);
+    const order = this.store.collection('serve-order').get(orderId);
     if (!order || order.user_id !== uid) throw new PayRefusal('订单不存在');
     if (order.status !== 1 || this.store.collection('order-payment').findOne({ order_id: orderId })) {
       throw new PayRefusal('订单已支付或已关闭');
@@ -70,7 +70,7 @@ export class Payments {
   /** The phone's parameters; an order keeps the first ones made, so a second tap cannot start a second trade. */
   async params(provider: Provider, orderId: string, uid: string): Promise<string | WxAppParams> {
     const order = this.payable(orderId, uid);
-    const rows = this.store.collection<ParamDoc>('pay-param');
+    const rows = this.store.collection('pay-param');
     const id = `${provider}:${orderId}`;
     const kept = rows.get(id);
     if (kept) {
@@ -107,7 +107,7 @@ export class Payments {
    * never exceed what was paid; a refusal by the provider releases it.
    */
   async refund(orderId: string, amount: number, refundNo: string): Promise<boolean> {
-    const payments = this.store.collection<PaymentDoc & Record<string, unknown>>('order-payment');
+    const payments = this.store.collection('order-payment');
     const reserve = (delta: number) =>
       this.store.tx(() => {
         const p = payments.findOne({ order_id: orderId });

@@ -5,10 +5,9 @@ import type { AlipayConfig } from '../pay/config.js';
 import { fenOf, yuanText } from '../pay/money.js';
 import type { Send } from '../pay/transport.js';
 import { isUniqueViolation } from '../store/collections.js';
-import type { Store } from '../store/store.js';
+import type { Doc, Store } from '../store/store.js';
 
-export interface SandboxTrade {
-  _id: string;
+export interface SandboxTrade extends Doc {
   provider: 'alipay' | 'wxpay';
   out_trade_no: string;
   trade_no: string;
@@ -63,7 +62,7 @@ export class AlipaySandbox {
   }
 
   private get trades() {
-    return this.store.collection<SandboxTrade & Record<string, unknown>>('sandbox-trade');
+    return this.store.collection('sandbox-trade');
   }
 
   private signedByApp(params: Record<string, string>) {

@@ -20,7 +20,7 @@ export class FaceSandbox {
   ) {}
 
   private get rows() {
-    return this.store.collection<CertifyDoc>('face-certify');
+    return this.store.collection('face-certify');
   }
 
   issue(userId: string, realName: string, idCard: string): string {

@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { Settings } from '../settings.js';
 import type { Doc, Store } from '../store/store.js';
 
-interface SmsDoc extends Doc {
+export interface SmsDoc extends Doc {
   mobile: string;
   caller: string;
   code_hash: string;
@@ -32,7 +32,7 @@ export class SmsSandbox {
   ) {}
 
   private get codes() {
-    return this.store.collection<SmsDoc>('sms-code');
+    return this.store.collection('sms-code');
   }
 
   /**

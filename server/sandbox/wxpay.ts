@@ -19,7 +19,7 @@ export class WxpaySandbox {
   ) {}
 
   private get trades() {
-    return this.store.collection<SandboxTrade & Record<string, unknown>>('sandbox-trade');
+    return this.store.collection('sandbox-trade');
   }
 
   private verified(message: string, signature: string) {

@@ -1,4 +1,4 @@
-import type { Ctx } from '../objects/define.js';
+import type { Ctx } from '../dispatch/context.js';
 
 /**
  * Who a rate limit counts against: the user when logged in, otherwise the client address (read through the

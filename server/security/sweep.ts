@@ -1,4 +1,4 @@
-import type { Services } from '../objects/define.js';
+import type { Services } from '../dispatch/context.js';
 
 /** How often lapsed tokens, codes, grants and tickets are cleared away. */
 export const SWEEP_EVERY_MS = 10 * 60_000;

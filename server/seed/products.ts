@@ -2,11 +2,8 @@ import dayjs from 'dayjs';
 import type { Auth } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
-import type { CommentDoc } from '../objects/types/comment.js';
 import { ORDER_STATUS } from '../../wire/order.js';
-import type { OrderDoc } from '../objects/types/order.js';
-import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../objects/types/product.js';
-import type { ServeLogDoc } from '../objects/types/serve-log.js';
+import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
 import { DEMO } from './demo.js';
 
 const IMG = '/static/product/';
@@ -88,7 +85,7 @@ export function standardProducts(settings: Settings, now: number): ProductDoc[] 
 }
 
 export function seedProducts(store: Store, settings: Settings, now: number) {
-  const products = store.collection<ProductDoc>('product');
+  const products = store.collection('product');
   for (const p of standardProducts(settings, now)) if (!products.get(p._id)) products.insert(p);
 }
 
@@ -121,7 +118,7 @@ function demoOrder(
   },
 ) {
   const day = (i: number) => dayjs(o.start + i * DAY).format('YYYY-MM-DD');
-  const order = store.collection<OrderDoc>('serve-order').insert({
+  const order = store.collection('serve-order').insert({
     order_no: o.no,
     user_id: o.uid,
     status: ORDER_STATUS.finished,
@@ -154,7 +151,7 @@ function demoOrder(
     platform: 'app-system',
     order: { diff_day: o.days, day_count: 1, commented: !!o.comment },
   });
-  const logs = store.collection<ServeLogDoc>('serve-log');
+  const logs = store.collection('serve-log');
   for (let i = 0; i < o.days; i++) {
     logs.insert({
       order_id: order._id,
@@ -170,7 +167,7 @@ function demoOrder(
     });
   }
   if (o.comment) {
-    store.collection<CommentDoc>('comment').insert({
+    store.collection('comment').insert({
       order_id: order._id,
       user_id: o.uid,
       member_id: o.memberId,
@@ -190,7 +187,7 @@ export function seedProductDemo(store: Store, auth: Auth, settings: Settings, no
   if (!member) return;
   const family = auth.userByMobile('13800000009');
   store.collection('user').update(family._id, { nickname: '橘子的家长' });
-  const products = store.collection<ProductDoc>('product');
+  const products = store.collection('product');
   const cat = products.get(settings.catProductId);
   const dog = products.get(settings.dogProductId);
   if (!cat || !dog) return;

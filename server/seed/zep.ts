@@ -1,5 +1,5 @@
 import type { Store } from '../store/store.js';
-import { ZEP_LISTED, type ZepProductDoc } from '../objects/types/zep-product.js';
+import { ZEP_LISTED, type ZepProductDoc } from '../store/docs/zep-product.js';
 
 const IMG = '/static/zep/';
 
@@ -48,7 +48,7 @@ export const ZEP_DEMO: Omit<ZepProductDoc, '_id' | 'create_time' | 'status'>[] =
 ];
 
 export function seedZep(store: Store, now: number) {
-  const products = store.collection<ZepProductDoc>('zep-product');
+  const products = store.collection('zep-product');
   if (products.count() > 0) return;
   // the list shows the newest first: give the first entry the latest time
   ZEP_DEMO.forEach((p, i) => products.insert({ ...p, status: ZEP_LISTED, create_time: now - i }));

@@ -1,9 +1,11 @@
+import type { CollectionName } from './docs/index.js';
+
 /**
  * Every collection the backend keeps, with the fields its queries use most (each gets an index).
  * "!a" makes a unique index, "!a+b" a unique index over both fields.
  * A collection missing here does not exist: reads and writes of other names are refused.
  */
-export const COLLECTIONS: Record<string, string[]> = {
+export const COLLECTIONS = {
   user: ['!mobile', '!my_invite_code', 'inviter_uid'],
   config: ['!name'],
   'qz-member': ['user_id', 'status'],
@@ -39,9 +41,9 @@ export const COLLECTIONS: Record<string, string[]> = {
   file: ['owner'],
   secret: [],
   token: ['uid', 'expires'],
-};
+} satisfies Record<CollectionName, string[]>;
 
-export const isCollection = (name: string): boolean => Object.hasOwn(COLLECTIONS, name);
+export const isCollection = (name: string): name is CollectionName => Object.hasOwn(COLLECTIONS, name);
 
 /** Table names are derived from the fixed list above, never from client text. */
 export const tableOf = (name: string): string => {

@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { COLLECTIONS, tableOf } from './collections.js';
-import { compileFilter, extract, type Filter } from './filter.js';
+import type { CollectionName, Docs } from './docs/index.js';
+import { compileFilter, extract, jsonPath, type Filter } from './filter.js';
 import { prepared } from './prepared.js';
-import { createSitterIndex } from '../geo/sitter-index.js';
+import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
@@ -15,16 +16,26 @@ export interface FindOptions {
   limit?: number;
 }
 
+/** One page of rows and whether more rows follow it. */
+export interface Page<T> {
+  rows: T[];
+  more: boolean;
+}
+
 export const newId = (): string => randomBytes(12).toString('hex');
 
+/** Ids asked in one statement; keeps every query far below SQLite's parameter limit. */
+const ID_CHUNK = 500;
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
 export class Collection<T extends Doc = Doc> {
+  private readonly table: string;
+
   constructor(
     private readonly db: Database.Database,
-    readonly name: string,
-  ) {}
-
-  private get table() {
-    return tableOf(this.name);
+    readonly name: CollectionName,
+  ) {
+    this.table = tableOf(name);
   }
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): T {
@@ -36,6 +47,23 @@ export class Collection<T extends Doc = Doc> {
   get(id: string): T | undefined {
     const row = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id = ?`).get(id) as { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
+  }
+
+  /** The documents of these ids that exist, by id. */
+  getMany(ids: readonly string[]): Map<string, T> {
+    const found = new Map<string, T>();
+    const wanted = [...new Set(ids)];
+    for (let i = 0; i < wanted.length; i += ID_CHUNK) {
+      const part = wanted.slice(i, i + ID_CHUNK);
+      const rows = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id IN (${marks(part.length)})`).all(
+        ...part,
+      ) as { doc: string }[];
+      for (const r of rows) {
+        const doc = JSON.parse(r.doc) as T;
+        found.set(doc._id, doc);
+      }
+    }
+    return found;
   }
 
   find(filter?: Filter, opts: FindOptions = {}): T[] {
@@ -55,31 +83,65 @@ export class Collection<T extends Doc = Doc> {
     return this.find(filter, { ...opts, limit: 1 })[0];
   }
 
+  /** Rows `skip` to `skip + limit` and whether any row follows them. */
+  page(filter: Filter | undefined, opts: FindOptions & { skip: number; limit: number }): Page<T> {
+    const rows = this.find(filter, { ...opts, limit: opts.limit + 1 });
+    return { rows: rows.slice(0, opts.limit), more: rows.length > opts.limit };
+  }
+
   count(filter?: Filter): number {
     const { sql, params } = compileFilter(filter);
     return (prepared(this.db, `SELECT COUNT(*) AS n FROM ${this.table} WHERE ${sql}`).get(...params) as { n: number })
       .n;
   }
 
-  /** Shallow merge of top-level fields; undefined values are dropped from the document. */
-  update(id: string, patch: Partial<T>): T | undefined {
-    const cur = this.get(id);
-    if (!cur) return undefined;
-    const next = { ...cur } as Record<string, unknown>;
-    for (const [k, v] of Object.entries(patch)) {
-      if (k === '_id') continue;
-      if (v === undefined) delete next[k];
-      else next[k] = v;
-    }
-    prepared(this.db, `UPDATE ${this.table} SET doc = ? WHERE _id = ?`).run(JSON.stringify(next), id);
-    return next as T;
+  /** How many matching documents hold each value of a field. */
+  countBy(field: string, filter?: Filter): Map<unknown, number> {
+    const { sql, params } = compileFilter(filter);
+    const rows = prepared(
+      this.db,
+      `SELECT ${extract(field)} AS k, COUNT(*) AS n FROM ${this.table} WHERE ${sql} GROUP BY k`,
+    ).all(...params) as { k: unknown; n: number }[];
+    return new Map(rows.map((r) => [r.k, r.n]));
   }
 
-  /** Updates only when the filter still matches: the compare-and-set under every "exactly one wins". */
+  /** The average of a numeric field per value of another; documents whose field is no number are left out. */
+  averageBy(group: string, field: string, filter?: Filter): Map<unknown, number> {
+    const { sql, params } = compileFilter(filter);
+    const rows = prepared(
+      this.db,
+      `SELECT ${extract(group)} AS k, AVG(${extract(field)}) AS v FROM ${this.table}
+       WHERE (${sql}) AND json_type(doc, '${jsonPath(field)}') IN ('integer', 'real') GROUP BY k`,
+    ).all(...params) as { k: unknown; v: number }[];
+    return new Map(rows.map((r) => [r.k, r.v]));
+  }
+
+  /** Shallow merge of top-level fields; undefined values are dropped from the document. */
+  update(id: string, patch: Partial<T>): T | undefined {
+    return this.updateIf(id, {}, patch);
+  }
+
+  /**
+   * Updates only when the filter still matches: the compare-and-set under every "exactly one wins". The
+   * check and the write hold the write lock together, so another process cannot slip in between.
+   */
   updateIf(id: string, filter: Filter, patch: Partial<T>): T | undefined {
     const { sql, params } = compileFilter(filter);
-    const hit = prepared(this.db, `SELECT 1 FROM ${this.table} WHERE _id = ? AND ${sql}`).get(id, ...params);
-    return hit ? this.update(id, patch) : undefined;
+    return this.db
+      .transaction(() => {
+        const row = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id = ? AND ${sql}`).get(id, ...params) as
+          { doc: string } | undefined;
+        if (!row) return undefined;
+        const next = JSON.parse(row.doc) as Record<string, unknown>;
+        for (const [k, v] of Object.entries(patch)) {
+          if (k === '_id') continue;
+          if (v === undefined) delete next[k];
+          else next[k] = v;
+        }
+        prepared(this.db, `UPDATE ${this.table} SET doc = ? WHERE _id = ?`).run(JSON.stringify(next), id);
+        return next as T;
+      })
+      .immediate();
   }
 
   remove(id: string): boolean {
@@ -94,7 +156,7 @@ export class Collection<T extends Doc = Doc> {
 
 export class Store {
   readonly db: Database.Database;
-  private cache = new Map<string, Collection>();
+  private cache = new Map<CollectionName, Collection>();
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -105,11 +167,16 @@ export class Store {
     this.migrate();
   }
 
+  /** Under the write lock from the start, so processes opening one new database together wait their turn. */
   private migrate() {
+    this.db.transaction(() => this.createTables()).immediate();
+  }
+
+  private createTables() {
     for (const [name, fields] of Object.entries(COLLECTIONS)) {
       const t = tableOf(name);
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${t} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL)`);
-      for (const entry of fields) {
+      for (const entry of fields as string[]) {
         const unique = entry.startsWith('!');
         const cols = entry.replace(/^!/, '').split('+');
         const ix = `${t}_${cols.join('_').replace(/[^A-Za-z0-9]/g, '_')}`;
@@ -120,14 +187,13 @@ export class Store {
     createSitterIndex(this.db);
   }
 
-  collection<T extends Doc = Doc>(name: string): Collection<T> {
+  collection<N extends CollectionName>(name: N): Collection<Docs[N]> {
     let c = this.cache.get(name);
     if (!c) {
-      tableOf(name);
       c = new Collection(this.db, name);
       this.cache.set(name, c);
     }
-    return c as unknown as Collection<T>;
+    return c as unknown as Collection<Docs[N]>;
   }
 
   /** Runs fn in one SQLite transaction; a throw rolls everything back. */

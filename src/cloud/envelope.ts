@@ -6,9 +6,12 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-export function readEnvelope<T = unknown>(res: unknown): Envelope<T> {
+/** The payload type of a typed answer. */
+type DataOf<R> = R extends { data: infer D } ? D : unknown;
+
+export function readEnvelope<R>(res: R): Envelope<DataOf<R>> {
   const r = (res ?? {}) as Record<string, unknown>;
   const status = (r.code ?? r.errCode) as number | string | undefined;
   const message = String(r.errMsg ?? r.err_msg ?? '');
-  return { status, ok: status === 0, message, data: r.data as T };
+  return { status, ok: status === 0, message, data: r.data as DataOf<R> };
 }

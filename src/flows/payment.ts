@@ -17,12 +17,12 @@ export interface PaymentRun {
 
 const OPEN_ID = '';
 
-function providerParams(provider: PayProvider, orderId: string, wxFlag?: boolean): Promise<unknown> {
+function providerParams(provider: PayProvider, orderId: string, wxFlag?: boolean) {
   const pay = cloud.object('pay');
   if (provider === 'alipay') return pay.getServeOrderAliPayParam(orderId, 'APP', OPEN_ID);
-  const args: unknown[] = [orderId, 'APP', OPEN_ID, ''];
-  if (wxFlag !== undefined) args.push(wxFlag);
-  return pay.getServeOrderWxPayParam(...args);
+  return wxFlag === undefined
+    ? pay.getServeOrderWxPayParam(orderId, 'APP', OPEN_ID, '')
+    : pay.getServeOrderWxPayParam(orderId, 'APP', OPEN_ID, '', wxFlag);
 }
 
 /** Create, ask the provider's parameters, pay through the phone's payment service, then the page's step. */

@@ -69,7 +69,7 @@ export async function locate(mode: Mode, onFix?: () => void): Promise<LocateResu
   }
   onFix?.();
   const basics = cloud.object('basics', { mode });
-  const converted = readEnvelope<Place>(await basics.convertGeoAddr(fix)).data;
-  const near = readEnvelope<NearPlaces>(await basics.getNearAddress(converted));
+  const converted = readEnvelope(await basics.convertGeoAddr(fix)).data;
+  const near = readEnvelope(await basics.getNearAddress(converted));
   return near.ok ? { kind: 'placed', near: near.data, converted } : { kind: 'unplaced' };
 }

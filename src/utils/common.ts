@@ -111,7 +111,7 @@ export const $api = {
     const last = storage.get<string>('user_token_check_date');
     if (last && last === today) return false;
     const res = await cloud.object('user', { mode: 'quiet' }).checkToken();
-    const env = readEnvelope<{ token: string; tokenExpired: number }>(res);
+    const env = readEnvelope(res);
     if (!env.ok) {
       // A lost login takes every per-user key with it, the check date too: the next account is checked today.
       clearSession();

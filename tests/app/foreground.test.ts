@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/App';
-import { INVITE_SCORE } from '../../server/invitation';
+import { INVITE_SCORE } from '../../server/helpers/invitation';
 import { createBackend, createPhone, type Phone } from '../harness';
 import { answer, noAnswer, path, tapWire } from './wire';
 
@@ -140,14 +140,13 @@ describe('foregrounding', () => {
 });
 
 describe('token hook', () => {
-  type User = { _id: string; mobile: string; my_invite_code: string; score?: number };
-  const userOf = (phone: Phone, mobile: string) => phone.backend.store.collection<User>('user').findOne({ mobile })!;
+  const userOf = (phone: Phone, mobile: string) => phone.backend.store.collection('user').findOne({ mobile })!;
 
   it('reports the push client id and credits the stored invite only once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 12));
     const wire = tapWire(createBackend());
-    const inviter = wire.backend.store.collection<User>('user').findOne({ mobile: CUSTOMER })!;
+    const inviter = wire.backend.store.collection('user').findOne({ mobile: CUSTOMER })!;
     const token = await wire.backend.login(SITTER);
     const phone = await createPhone(wire.backend, {
       token,
@@ -172,7 +171,7 @@ describe('token hook', () => {
 
   it('credits nothing for inviting oneself and reports no push id when the phone has none', async () => {
     const wire = tapWire(createBackend());
-    const self = wire.backend.store.collection<User>('user').findOne({ mobile: CUSTOMER })!;
+    const self = wire.backend.store.collection('user').findOne({ mobile: CUSTOMER })!;
     const phone = await createPhone(wire.backend, {
       token: await wire.backend.login(CUSTOMER),
       url: QUIET_PAGE,

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
-import type { Ctx, MethodDef } from '../../server/objects/define';
 import { OBJECTS } from '../../server/objects/index';
 import { back, callHook, top } from '../../src/kit/router';
 import { registerRefresher } from '../../src/kit/ui';
@@ -45,42 +44,44 @@ const afterSortDelay = async (phone: Phone) => {
   await phone.settle();
 };
 
-const restore: (() => void)[] = [];
-afterEach(() => restore.splice(0).forEach((fn) => fn()));
+const realList = OBJECTS.feeder.getFeederList;
+type ListRun = typeof realList.run;
+/** What the directory method does in this test: the real body unless a helper below stands in. */
+let listRun: ListRun = realList.run;
+
+/** A backend whose directory method runs `listRun`. */
+function directoryBackend() {
+  listRun = realList.run;
+  const run: ListRun = (ctx, ...args) => listRun(ctx, ...args);
+  return createBackend({}, { objects: { feeder: { getFeederList: { ...realList, run } } } });
+}
 
 /** Every request the directory makes, as the backend parsed it. */
 function recordRequests() {
-  const original = OBJECTS.feeder.getFeederList;
   const seen: Record<string, unknown>[] = [];
-  OBJECTS.feeder.getFeederList = {
-    ...original,
-    run: (ctx: Ctx, ...args: never[]) => {
-      seen.push(args[0]);
-      return original.run(ctx, ...args);
-    },
-  } as MethodDef;
-  restore.push(() => (OBJECTS.feeder.getFeederList = original));
+  listRun = (ctx, ...args) => {
+    seen.push(args[0]);
+    return realList.run(ctx, ...args);
+  };
   return seen;
 }
 
 /** Requests wait until the test releases them, in any order; each then gets the real answer. */
 function holdRequests() {
-  const original = OBJECTS.feeder.getFeederList;
   const held: { q: Record<string, unknown>; release: () => void }[] = [];
-  OBJECTS.feeder.getFeederList = {
-    ...original,
-    run: (ctx: Ctx, ...args: never[]) =>
-      new Promise((resolve) => held.push({ q: args[0], release: () => resolve(original.run(ctx, ...args)) })),
-  } as MethodDef;
-  restore.push(() => (OBJECTS.feeder.getFeederList = original));
+  listRun = ((ctx: Parameters<ListRun>[0], ...args: [Record<string, unknown>]) =>
+    new Promise((resolve) =>
+      held.push({
+        q: args[0],
+        release: () => resolve(realList.run(ctx, ...(args as unknown as [Parameters<ListRun>[1]]))),
+      }),
+    )) as unknown as ListRun;
   return held;
 }
 
 /** The backend answers these rows, whatever is asked. */
 function answerRows(rows: unknown[], last = false) {
-  const original = OBJECTS.feeder.getFeederList;
-  OBJECTS.feeder.getFeederList = { ...original, run: () => ({ code: 0, errMsg: '', data: rows, last }) } as MethodDef;
-  restore.push(() => (OBJECTS.feeder.getFeederList = original));
+  listRun = (() => ({ rows, more: last })) as unknown as ListRun;
 }
 
 /** Leaves the tab through a card's profile and comes back: one more show. */
@@ -93,7 +94,7 @@ async function showAgain(phone: Phone) {
 
 describe('sitter directory', () => {
   it('lists preferred sitters first, and nearest first after "附近"', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     addSitter('近', 1);
     addSitter('远而优选', 5, { is_preferred: true });
     addSitter('中', 3);
@@ -112,7 +113,7 @@ describe('sitter directory', () => {
   });
 
   it('keeps only the answer of the newest order when answers come back out of order', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     addSitter('近', 1);
     addSitter('远而优选', 5, { is_preferred: true });
     const held = holdRequests();
@@ -129,7 +130,7 @@ describe('sitter directory', () => {
   });
 
   it('drops the answer of the list a search replaced', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     addSitter('小白', 1);
     addSitter('大黄', 2);
     const held = holdRequests();
@@ -148,7 +149,7 @@ describe('sitter directory', () => {
   });
 
   it('loads the next page at the bottom until `last` says no more follow', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     for (let i = 1; i <= 23; i++) addSitter(`第${i}`, i * 0.1);
     const seen = recordRequests();
     const phone = await createPhone(backend, { url: TAB, keys: { location: HERE } });
@@ -176,7 +177,7 @@ describe('sitter directory', () => {
   });
 
   it('starts again from the first page on pull-down and ends the refresh animation', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     for (let i = 1; i <= 12; i++) addSitter(`第${i}`, i * 0.1);
     const phone = await createPhone(backend, { url: TAB, keys: { location: HERE } });
     callHook(top()!, 'onReachBottom');
@@ -194,7 +195,7 @@ describe('sitter directory', () => {
   });
 
   it('makes no request when coming back to the same place, and reloads for a new one', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     addSitter('小林', 1);
     addSitter('小王', 60);
     const seen = recordRequests();
@@ -213,7 +214,7 @@ describe('sitter directory', () => {
   });
 
   it('without a place or a permission asks nothing and leads to the location picker', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     const seen = recordRequests();
     const phone = await createPhone(backend, { url: TAB, script: { locationAuth: 'not determined' } });
     expect(phone.has('你还未定位地址，无法获取附近宠托师信息哦～')).toBe(true);
@@ -230,7 +231,7 @@ describe('sitter directory', () => {
   });
 
   it('locates with consent when the permission is held, stores the place and lists near it', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     const phone = await createPhone(backend, { url: TAB });
     expect(phone.dialog()).toEqual({
       title: '温馨提示',
@@ -246,7 +247,7 @@ describe('sitter directory', () => {
   });
 
   it('shows the city empty state when no sitter is near the stored place', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     const far = { ...HERE, name: '天山', longitude: 86.5, latitude: 43.0 };
     const phone = await createPhone(backend, { url: TAB, keys: { location: far } });
     expect(phone.has('当前城市暂无数据哦～')).toBe(true);
@@ -255,7 +256,7 @@ describe('sitter directory', () => {
   });
 
   it('parses tags that come as text and shows no tags for a text that does not parse', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     answerRows(
       [
         { id: 'a', nickname: '甲', tags: '["耐心","准时"]', distance: 0, order_count: 0 },
@@ -272,7 +273,7 @@ describe('sitter directory', () => {
   });
 
   it('shows on each card only the parts its row has, and opens the profile on a tap', async () => {
-    backend = createBackend();
+    backend = directoryBackend();
     const row = (id: string, over: Record<string, unknown>) => ({
       id,
       nickname: id,

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { buildApp } from '../../server/app';
+import type { Registry } from '../../server/dispatch/registry';
 import { seed } from '../../server/seed/index';
 import { loadSettings, type Settings } from '../../server/settings';
 import { Store } from '../../server/store/store';
@@ -21,8 +22,11 @@ export function removeDataFolders() {
   filesDir = '';
 }
 
-/** The real backend in this process, on an in-memory database, seeded as on a first start. */
-export function createBackend(over: Partial<Settings> = {}) {
+/**
+ * The real backend in this process, on an in-memory database, seeded as on a first start. `objects`
+ * replaces methods of this backend only (see buildApp).
+ */
+export function createBackend(over: Partial<Settings> = {}, { objects }: { objects?: Registry } = {}) {
   const dataDir = dataFolder();
   const settings = loadSettings({
     dbFile: ':memory:',
@@ -33,7 +37,13 @@ export function createBackend(over: Partial<Settings> = {}) {
   });
   const store = new Store(':memory:');
   const logs: string[] = [];
-  const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: (m) => logs.push(m) });
+  const { app, services } = buildApp({
+    store,
+    settings,
+    now: () => Date.now(),
+    log: (m) => logs.push(m),
+    objects,
+  });
   seed(store, services.auth, settings, Date.now());
   return {
     app,

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { basics } from '../../server/objects/basics';
-import { method, noArgs } from '../../server/objects/define';
-import { ok } from '../../server/objects/envelope';
+import { method, noArgs } from '../../server/dispatch/define';
 import { createBackend, createPhone, type Phone } from '../harness';
 
 const CONSENTED = { 'tips-getLocation': true };
@@ -32,13 +31,11 @@ async function searchIn(phone: Phone, city: string, keyword: string) {
 
 describe('city page', () => {
   it('groups cities by the first occurrence of their letter and searches their names', async () => {
-    basics.getAllCity = method('public', noArgs, () =>
-      ok([
-        { name: '安城市', letter: 'A' },
-        { name: '北城市', letter: 'B' },
-        { name: '安镇市', letter: 'A' },
-      ]),
-    );
+    basics.getAllCity = method({ access: 'public', args: noArgs, envelope: 'code' }, () => [
+      { name: '安城市', letter: 'A' },
+      { name: '北城市', letter: 'B' },
+      { name: '安镇市', letter: 'A' },
+    ]);
     const phone = await fromLocationPage();
     expect(el('.city__current')?.textContent).toBe('北京市');
     expect(texts('.city__group .city__letter')).toEqual(['A', 'B']);

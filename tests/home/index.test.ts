@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
-import { method } from '../../server/objects/define';
+import { method } from '../../server/dispatch/define';
 import { OBJECTS } from '../../server/objects/index';
 import { DEMO } from '../../server/seed/demo';
 import { DeviceError } from '../../src/kit/platform';
@@ -38,11 +38,12 @@ afterEach(() => {
 function holdSitterList() {
   const original = OBJECTS.feeder.getFeederList;
   const waiting: { longitude: number; answer: (rows: unknown[]) => void }[] = [];
-  OBJECTS.feeder.getFeederList = method('public', z.tuple([z.looseObject({ longitude: z.number() })]), (_ctx, q) => {
+  const args = z.tuple([z.looseObject({ longitude: z.number() })]);
+  OBJECTS.feeder.getFeederList = method({ access: 'public', args, envelope: 'page' }, (_ctx, q) => {
     return new Promise((resolve) =>
-      waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ code: 0, data: rows, last: false }) }),
+      waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ rows, more: false }) }),
     );
-  });
+  }) as unknown as typeof original;
   restore.push(() => (OBJECTS.feeder.getFeederList = original));
   const row = (id: string, nickname: string) => ({ id, nickname, tags: '["耐心","准时"]', distance: 0 });
   return {
@@ -199,7 +200,10 @@ describe('home tab: figures and tiles', () => {
   it('shows the stored figures before the backend answers', async () => {
     const stored = { cat_count: 12, dog_count: 7, comment_count: 3, serve_count: 20 };
     const original = OBJECTS.home.getServeRecordCount;
-    OBJECTS.home.getServeRecordCount = { ...original, run: () => new Promise(() => undefined) };
+    OBJECTS.home.getServeRecordCount = {
+      ...original,
+      run: () => new Promise(() => undefined),
+    } as unknown as typeof original;
     restore.push(() => (OBJECTS.home.getServeRecordCount = original));
     const phone = await createPhone(createBackend(), {
       script: { locationAuth: 'not determined' },

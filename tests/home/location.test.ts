@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, type Component } from 'vue';
 import { basics } from '../../server/objects/basics';
-import type { MethodDef } from '../../server/objects/define';
+import type { Ctx } from '../../server/dispatch/context';
+import type { AnyMethod } from '../../server/dispatch/define';
 import NotFound from '../../src/kit/NotFound.vue';
 import { DeviceError } from '../../src/kit/platform';
 import { registry } from '../../src/pages';
@@ -52,16 +53,17 @@ function standIn(route: string, page: Component) {
   config.load = async () => page;
 }
 
-const held: { name: string; def: MethodDef }[] = [];
+const held: { name: string; def: AnyMethod }[] = [];
+const live = basics as Record<string, AnyMethod>;
 /** Holds the answers of `basics.<name>` whose arguments match until the returned release is called. */
 function hold(name: string, match: (args: unknown[]) => boolean): () => void {
-  const def = basics[name];
+  const def = live[name];
   held.push({ name, def });
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  basics[name] = {
+  live[name] = {
     ...def,
-    run: async (ctx, ...args) => {
+    run: async (ctx: Ctx, ...args: unknown[]) => {
       const answer = await def.run(ctx, ...args);
       if (match(args)) await gate;
       return answer;
@@ -72,7 +74,7 @@ function hold(name: string, match: (args: unknown[]) => boolean): () => void {
 
 afterEach(() => {
   swapped.splice(0).forEach(({ route, load }) => (registry.pages.find((p) => p.route === route)!.load = load));
-  held.splice(0).forEach(({ name, def }) => (basics[name] = def));
+  held.splice(0).forEach(({ name, def }) => (live[name] = def));
 });
 
 describe('location page opened from the home tab', () => {
@@ -303,7 +305,7 @@ describe('place search', () => {
     await phone.tap('刷新定位');
 
     // The held reading was made from Tiananmen; the newer one from the Summer Palace answers first.
-    basics.getNearAddress = held[0].def;
+    live.getNearAddress = held[0].def;
     phone.platform.script.location = { longitude: 116.269, latitude: 39.998, coordsType: 'wgs84' };
     await phone.tap('刷新定位');
     expect(el('.location__current .location__name').textContent).toBe('颐和园');

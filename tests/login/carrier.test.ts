@@ -19,9 +19,7 @@ describe('one-click carrier login', () => {
     ]);
     expect(phone.calls.slice(0, 1)).toEqual(['identity.loginByCarrier']);
     expect(phone.route()).toBe('pages/home/index');
-    const sim = backend.store
-      .collection<{ _id: string }>('user')
-      .findOne({ mobile: backend.settings.sandboxSimMobile });
+    const sim = backend.store.collection('user').findOne({ mobile: backend.settings.sandboxSimMobile });
     expect(backend.services.auth.verify(phone.storage.get<string>('login_token'))).toMatchObject({ uid: sim?._id });
   });
 

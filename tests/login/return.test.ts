@@ -14,10 +14,7 @@ async function smsLogin(phone: LoginPhone, backend: TestBackend, mobile = MOBILE
   await phone.settle();
 }
 
-const userOf = (backend: TestBackend, mobile: string) =>
-  backend.store
-    .collection<{ _id: string; my_invite_code: string; inviter_code?: string; inviter_uid?: string }>('user')
-    .findOne({ mobile })!;
+const userOf = (backend: TestBackend, mobile: string) => backend.store.collection('user').findOne({ mobile })!;
 
 describe('return step', () => {
   it.each([

@@ -29,7 +29,7 @@ describe('SMS login', () => {
     await phone.settle();
 
     expect(phone.route()).toBe('pages/home/index');
-    const user = backend.store.collection<{ _id: string; my_invite_code: string }>('user').findOne({ mobile: MOBILE })!;
+    const user = backend.store.collection('user').findOne({ mobile: MOBILE })!;
     expect(backend.services.auth.verify(phone.storage.get<string>('login_token'))).toMatchObject({ uid: user._id });
     expect(phone.storage.get('my_invite_code')).toBe(user.my_invite_code);
     expect(phone.calls).toEqual(

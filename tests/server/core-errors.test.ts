@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError, method, noArgs } from '../../server/objects/define';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { method, noArgs } from '../../server/dispatch/define';
+import { ApiError } from '../../server/dispatch/errors';
 import { OBJECTS } from '../../server/objects/index';
 import { createBackend, type TestBackend } from '../harness/backend';
 import { snapshot } from './core-fixture';
@@ -10,10 +11,6 @@ let staff: string;
 beforeEach(async () => {
   backend = createBackend();
   staff = await backend.login('13800000003');
-});
-
-afterEach(() => {
-  delete OBJECTS.coretest;
 });
 
 const post = (url: string, payload: string | object, headers: Record<string, string> = {}) =>
@@ -97,14 +94,22 @@ describe('malformed method arguments', () => {
 
 describe('failures inside the backend', () => {
   it('answer only a generic message, and the log keeps the cause', async () => {
-    OBJECTS.coretest = {
-      boom: method('public', noArgs, () => {
-        throw new TypeError("Cannot read properties of undefined (reading 'SELECT password FROM c_user')");
-      }),
-      refused: method('public', noArgs, () => {
-        throw new ApiError('order-gone', '订单不存在');
-      }),
-    };
+    const declared = { access: 'public', args: noArgs, envelope: 'code' } as const;
+    backend = createBackend(
+      {},
+      {
+        objects: {
+          coretest: {
+            boom: method(declared, () => {
+              throw new TypeError("Cannot read properties of undefined (reading 'SELECT password FROM c_user')");
+            }),
+            refused: method(declared, () => {
+              throw new ApiError('order-gone', '订单不存在');
+            }),
+          },
+        },
+      },
+    );
     const res = await backend.call('coretest', 'boom', []);
     expect(res.status).toBe(500);
     expect(res.body).toEqual({ errCode: 'internal', errMsg: '服务繁忙，请稍后再试' });

@@ -67,6 +67,25 @@ describe('login tokens', () => {
   });
 });
 
+describe('public reads with a token that failed', () => {
+  const publicDb = (t: string) => dbCall(backend, { collection: 'config', action: 'get', field: ['name'] }, t);
+  const publicMethod = async (t: string) => {
+    const res = await backend.call('basics', 'getHotCity', [], t);
+    return { ...res, body: { ...res.body, data: undefined } };
+  };
+
+  it.each([
+    ['an expired token', () => (at(expires), token)],
+    ['an unknown token', () => 'not-a-token'],
+  ])('are served as anonymous on both paths, for %s', async (_n, bad) => {
+    const anonymous = [await publicDb(''), await publicMethod('')].map((r) => [r.status, r.body]);
+    const t = bad();
+    const served = [await publicDb(t), await publicMethod(t)];
+    expect(served.map((r) => [r.status, r.body])).toEqual(anonymous);
+    expect(served.map((r) => r.headers['x-new-token'])).toEqual([undefined, undefined]);
+  });
+});
+
 describe('renewal', () => {
   const window = () => backend.settings.tokenRenewWithinMs;
 

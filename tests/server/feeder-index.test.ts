@@ -2,15 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { distanceMetres } from '../../server/geo/distance';
-import { nearestSitters } from '../../server/geo/sitter-index';
+import { distanceMetres, type LngLat } from '../../server/geo/distance';
+import { nearestSitters } from '../../server/store/queries/sitter-index';
 import { seedBenchSitters } from '../../server/seed/bench-sitters';
-import { Store, type Doc } from '../../server/store/store';
+import { Store } from '../../server/store/store';
+import type { MemberDoc } from '../../server/store/docs/member';
 
 const CENTRE = { longitude: 116.3975, latitude: 39.9088 };
 
 const near = (store: Store, opts: Partial<Parameters<typeof nearestSitters>[2]> = {}, at = CENTRE) =>
-  nearestSitters(store.db, at, { need: 50, maxMetres: 50_000, ...opts }).map((s) => s.memberId);
+  nearestSitters(store, at, { need: 50, maxMetres: 50_000, ...opts }).map((s) => s.memberId);
 
 const sitter = (over: Record<string, unknown> = {}) => ({
   user_id: 'u1',
@@ -66,11 +67,10 @@ describe('sitter spatial index', () => {
   it('finds the same sitters in the same order as measuring every one of them', () => {
     const store = new Store(':memory:');
     seedBenchSitters(store, 1500, CENTRE, 30_000);
-    const all = store
-      .collection<Doc & { address: { longitude: number; latitude: number }; is_preferred: boolean; nickname: string }>(
-        'qz-member',
-      )
-      .find({ status: 0 });
+    const all = store.collection('qz-member').find({ status: 0 }) as (MemberDoc & {
+      nickname: string;
+      address: LngLat;
+    })[];
     const centres = [CENTRE, { longitude: 116.2, latitude: 40.05 }, { longitude: 116.9, latitude: 39.6 }];
     const cases: { need: number; maxMetres: number; preferredFirst?: boolean; like?: [string, string] }[] = [
       { need: 1, maxMetres: 50_000 },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { parseProcess } from '../../server/image-process';
-import type { Ctx } from '../../server/objects/define';
+import type { Ctx } from '../../server/dispatch/context';
 import { consumeRecheckToken } from '../../server/recheck';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, type TestBackend } from '../harness/backend';

@@ -29,7 +29,7 @@ describe('WeChat Pay v3 app payment', () => {
     expect(first.body.errCode).toBe(0);
     expect(first.body.data).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
     expect((await wxParams(backend, id, token)).body.data).toEqual(first.body.data);
-    expect((await wxParams(backend, id, stranger)).body).toMatchObject({ errCode: 'pay-refused' });
+    expect((await wxParams(backend, id, stranger)).body).toMatchObject({ errCode: 1 });
 
     const read = await sandboxPost(backend, '/sandbox/wxpay/app-pay', first.body.data);
     expect(read.body.amount).toBe('25.00');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBookableDay, monthList } from '../../server/calendar';
+import { isBookableDay, monthList } from '../../server/helpers/calendar';
 
 const now = new Date(2024, 0, 15, 10, 30).getTime();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserDoc } from '../../server/auth';
-import { INVITE_SCORE } from '../../server/invitation';
+import { INVITE_SCORE } from '../../server/helpers/invitation';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, type TestBackend } from '../harness/backend';
 import { uidOf } from './core-fixture';
@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const users = () => backend.store.collection<UserDoc>('user');
+const users = () => backend.store.collection('user');
 const codeOf = (mobile: string) => users().get(uidOf(backend, mobile))!.my_invite_code;
 const scoreOf = (mobile: string) => Number(users().get(uidOf(backend, mobile))!.score ?? 0);
 const credits = () => backend.store.collection('invite-credit').find();

@@ -28,7 +28,7 @@ describe('the sweep', () => {
     vi.setSystemTime(Date.now() + b.settings.tokenTtlMs);
     const live = b.services.auth.issue(b.store.collection('user').findOne({ mobile: DEMO.sitter })!._id).token;
     await b.call('basics', 'sendCode', ['13900000071']);
-    const count = (name: string) => b.store.collection(name).count({});
+    const count = (name: 'token' | 'sms-code' | 'push-ticket') => b.store.collection(name).count({});
     const grants = () => (b.services.sandbox.carrier as unknown as { grants: Map<string, unknown> }).grants.size;
     expect([count('token'), count('sms-code'), count('push-ticket'), grants()]).toEqual([2, 2, 1, 1]);
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { method, noArgs } from '../../server/objects/define';
+import { method, noArgs } from '../../server/dispatch/define';
+import { Refusal } from '../../server/dispatch/errors';
 import { OBJECTS } from '../../server/objects/index';
 import { useTransport, wire } from '../../src/cloud/transport';
 import { $api } from '../../src/utils/common';
@@ -8,9 +9,14 @@ import { createBackend, createPhone } from '../harness';
 
 const QUIET_PAGE = 'http://app.local/#/pages/home/web';
 const realCheck = OBJECTS.user.checkToken;
+let refuseCheck = false;
+const check = method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx) => {
+  if (refuseCheck) throw new Refusal(1, '登录已失效');
+  return realCheck.run(ctx);
+});
 
 async function loggedIn() {
-  const backend = createBackend();
+  const backend = createBackend({}, { objects: { user: { checkToken: check } } });
   const token = await backend.login('13800000001');
   const phone = await createPhone(backend, { token, url: QUIET_PAGE });
   const inject = vi.spyOn(backend.app, 'inject');
@@ -21,7 +27,7 @@ const checks = (inject: { mock: { calls: unknown[][] } }) =>
   inject.mock.calls.filter((c) => String((c[0] as { url: string }).url).endsWith('/user/checkToken')).length;
 
 afterEach(() => {
-  OBJECTS.user.checkToken = realCheck;
+  refuseCheck = false;
   vi.useRealTimers();
 });
 
@@ -45,7 +51,7 @@ describe('the daily token check', () => {
 
   it('ends the login and every per-user key on a refusal, leaving the day open for the next account', async () => {
     const { backend, phone, inject } = await loggedIn();
-    OBJECTS.user.checkToken = method('user', noArgs, () => ({ code: 1, errMsg: '登录已失效' }));
+    refuseCheck = true;
     const keys = ['user_info', 'qz-member', 'my_invite_code', 'current_system_role', 'show-signin-info'];
     keys.forEach((k) => phone.storage.set(k, 'x'));
     phone.storage.set('inviteCode', '123456');
@@ -58,7 +64,7 @@ describe('the daily token check', () => {
     expect(phone.storage.get('inviteCode')).toBe('123456');
     expect(phone.kv.getItem('user_token_check_date')).toBeNull();
 
-    OBJECTS.user.checkToken = realCheck;
+    refuseCheck = false;
     phone.storage.set('login_token', await backend.login('13800000002'));
     phone.storage.set('login_token_expired', Date.now() + 3600_000);
     await $api.checkUserToken();

@@ -3,35 +3,29 @@ import type { CommentCard } from '../../../wire/comment';
 import type { DiaryCard } from '../../../wire/serve-log';
 import type { PageAnswer, PageRequest } from '../../utils/pager';
 
-/** The list answers of the product pages: rows in `data`, the end beside it. */
-interface ListAnswer<T> {
-  data?: T[];
-  last?: boolean;
-  last_time?: string;
-}
-
-const rowsOf = <T>(res: ListAnswer<T>): T[] => (Array.isArray(res?.data) ? res.data : []);
+/** A refused list answer carries no rows. */
+const rowsOf = <T>(res: { data?: T[] }): T[] => (Array.isArray(res.data) ? res.data : []);
 
 /** A page of a product's diaries by cursor; an empty next cursor ends the list. */
 export async function diaryCursorPage(productId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {
-  const res: ListAnswer<DiaryCard> = await cloud
+  const res = await cloud
     .object('product')
     .getServeLogListNew({ product_id: productId, last_time: String(req.lastTime ?? ''), page_size: req.pageSize });
-  return { rows: rowsOf(res), lastTime: res?.last_time ?? '' };
+  return { rows: rowsOf(res), lastTime: res.last_time ?? '' };
 }
 
 /** A page of a product's diaries by number; `last` is true while more pages follow. */
 export async function diaryNumberPage(productId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {
-  const res: ListAnswer<DiaryCard> = await cloud
+  const res = await cloud
     .object('product')
     .getServeLogList({ product_id: productId, page: req.page, pageSize: req.pageSize });
-  return { rows: rowsOf(res), last: res?.last === true };
+  return { rows: rowsOf(res), last: res.last === true };
 }
 
 /** A page of a product's comments; `last` is true while more pages follow. */
 export async function commentPage(productId: string, req: PageRequest): Promise<PageAnswer<CommentCard>> {
-  const res: ListAnswer<CommentCard> = await cloud
+  const res = await cloud
     .object('comment')
     .getCommentList({ product_id: productId, page: req.page, pageSize: req.pageSize });
-  return { rows: rowsOf(res), last: res?.last === true };
+  return { rows: rowsOf(res), last: res.last === true };
 }

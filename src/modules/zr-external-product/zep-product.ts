@@ -9,9 +9,7 @@ export const zepRoute = (page: string, query: Record<string, string> = {}) =>
 
 /** A page of listed products, those whose name holds the keyword when one is given. */
 export async function zepPage(keyword: string, req: PageRequest): Promise<PageAnswer<ZepProduct> | null> {
-  const res: { code?: number; data?: ZepProduct[]; last?: boolean } = await cloud
-    .object('zep')
-    .getProductList({ keyword, page: req.page, pageSize: req.pageSize });
-  if (res?.code !== 0) return null;
+  const res = await cloud.object('zep').getProductList({ keyword, page: req.page, pageSize: req.pageSize });
+  if (res.code !== 0) return null;
   return { rows: Array.isArray(res.data) ? res.data : [], last: res.last === true };
 }

@@ -1,0 +1,68 @@
+import type { Store } from '../store/store.js';
+import type { ImageRef } from '../../wire/file.js';
+import type { ServeLogDoc } from '../store/docs/serve-log.js';
+import type { Cursor } from '../store/queries/public-logs.js';
+
+const CURSOR = /^(\d{1,15})-([A-Za-z0-9_-]{1,64})$/;
+
+export const isCursor = (text: string): boolean => CURSOR.test(text);
+
+export function readCursor(text: string | undefined): Cursor | undefined {
+  const m = text ? CURSOR.exec(text) : null;
+  return m ? { time: Number(m[1]), id: m[2] } : undefined;
+}
+
+export const cursorOf = (log: ServeLogDoc): string => `${log.create_time}-${log._id}`;
+
+export interface MemberCard {
+  _id: string;
+  nickname: string;
+  gender?: number;
+  avatar_file?: ImageRef;
+}
+
+/** A sitter as everyone may see them: never their mobile, address or identity. */
+export function memberCards(store: Store, ids: string[]): Map<string, MemberCard> {
+  const cards = new Map<string, MemberCard>();
+  for (const m of store.collection('qz-member').getMany(ids.filter(Boolean)).values()) {
+    const avatar = m.avatar_file ?? (m.avatar ? { url: m.avatar } : undefined);
+    cards.set(m._id, { _id: m._id, nickname: m.nickname ?? '', gender: m.gender, avatar_file: avatar });
+  }
+  return cards;
+}
+
+export interface DiaryCard {
+  id: string;
+  is_good: boolean;
+  member: MemberCard;
+  pets: string;
+  content: string;
+  serve_video: string;
+  serve_address: { city: string };
+  serve_date: string;
+}
+
+/** The public form of service logs: the customer's address is cut down to its city. */
+export function diaryCards(store: Store, logs: ServeLogDoc[]): DiaryCard[] {
+  const orders = store.collection('serve-order').getMany(logs.map((l) => l.order_id));
+  const members = memberCards(
+    store,
+    logs.map((l) => l.member_id),
+  );
+  return logs.map((l) => {
+    const order = orders.get(l.order_id);
+    return {
+      id: l._id,
+      is_good: !!l.is_good,
+      member: members.get(l.member_id) ?? { _id: l.member_id, nickname: '' },
+      pets: (order?.pet_list ?? [])
+        .map((p) => p.name)
+        .filter(Boolean)
+        .join('、'),
+      content: l.content ?? '',
+      serve_video: l.serve_video ?? '',
+      serve_address: { city: order?.serve_address?.city ?? '' },
+      serve_date: l.serve_date ?? '',
+    };
+  });
+}

@@ -1,0 +1,65 @@
+import type { Address } from '../../../wire/address.js';
+import type { Doc } from '../store.js';
+
+/** A named configuration record in `config`. */
+export interface ConfigDoc extends Doc {
+  name: string;
+  value?: unknown;
+}
+
+/** A customer's saved address in `address`. */
+export type AddressDoc = Doc & Partial<Omit<Address, '_id'>>;
+
+/** A pet of a customer in `pets`. */
+export interface PetDoc extends Doc {
+  user_id?: string;
+}
+
+/** A customer's followed sitter in `collect`. */
+export interface CollectDoc extends Doc {
+  user_id?: string;
+  member_id?: string;
+}
+
+/** One income movement of a sitter in `user_income_record`. */
+export interface IncomeDoc extends Doc {
+  user_id?: string;
+  create_time?: number;
+}
+
+/** Wrong review-code tries of one number by one caller on one day. */
+export interface ReviewFailureDoc extends Doc {
+  mobile: string;
+  caller: string;
+  day: string;
+  count: number;
+}
+
+/** A phone re-check token, stored by its hash. */
+export interface RecheckTokenDoc extends Doc {
+  user_id: string;
+  mobile: string;
+  expires: number;
+  used: boolean;
+}
+
+/** The push client id a device registered for a user. */
+export interface PushClientDoc extends Doc {
+  user_id: string;
+  cid: string;
+  /** Hash of the device's own secret: moving the id to another account needs it. */
+  proof_hash?: string;
+  update_time: number;
+}
+
+/** A one-time ticket that opens one push stream. */
+export interface PushTicketDoc extends Doc {
+  user_id: string;
+  cid: string;
+  expires: number;
+}
+
+/** A server secret, by name. */
+export interface SecretDoc extends Doc {
+  value: string;
+}

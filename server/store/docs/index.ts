@@ -1,0 +1,68 @@
+import type { TokenDoc, UserDoc } from '../../auth.js';
+import type { FileDoc } from '../../files.js';
+import type { PlaceDoc } from '../../geo/places.js';
+import type { CertifyDoc } from '../../sandbox/face.js';
+import type { SmsDoc } from '../../sandbox/sms.js';
+import type {
+  AddressDoc,
+  CollectDoc,
+  ConfigDoc,
+  IncomeDoc,
+  PetDoc,
+  PushClientDoc,
+  PushTicketDoc,
+  RecheckTokenDoc,
+  ReviewFailureDoc,
+  SecretDoc,
+} from './account.js';
+import type { CommentDoc } from './comment.js';
+import type { CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
+import type { MemberDoc } from './member.js';
+import type { OrderDoc } from './order.js';
+import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
+import type { PaymentDoc } from '../../pay/mark-paid.js';
+import type { PayParamDoc } from '../../pay/payments.js';
+import type { SandboxTrade } from '../../sandbox/alipay.js';
+import type { InviteCreditDoc, ScoreRecordDoc, SignInDoc } from './points.js';
+import type { ProductDoc } from './product.js';
+import type { ServeLogDoc } from './serve-log.js';
+import type { ZepProductDoc } from './zep-product.js';
+
+/** The document type of every collection, by its name. */
+export interface Docs {
+  user: UserDoc;
+  config: ConfigDoc;
+  'qz-member': MemberDoc;
+  address: AddressDoc;
+  'serve-order': OrderDoc;
+  product: ProductDoc;
+  'serve-log': ServeLogDoc;
+  comment: CommentDoc;
+  coupon: CouponDoc;
+  'coupon-campaign': CampaignDoc;
+  'coupon-gift': GiftDoc;
+  collect: CollectDoc;
+  pets: PetDoc;
+  places: PlaceDoc;
+  'zep-product': ZepProductDoc;
+  'score-record': ScoreRecordDoc;
+  'sign-in': SignInDoc;
+  user_income_record: IncomeDoc;
+  'review-failure': ReviewFailureDoc;
+  'sms-code': SmsDoc;
+  'face-certify': CertifyDoc;
+  'recheck-token': RecheckTokenDoc;
+  'invite-credit': InviteCreditDoc;
+  'push-client': PushClientDoc;
+  'order-payment': PaymentDoc;
+  'pay-param': PayParamDoc;
+  'saving-record': SavingRecordDoc;
+  'deposit-record': DepositRecordDoc;
+  'sandbox-trade': SandboxTrade;
+  'push-ticket': PushTicketDoc;
+  file: FileDoc;
+  secret: SecretDoc;
+  token: TokenDoc;
+}
+
+export type CollectionName = keyof Docs;

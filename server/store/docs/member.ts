@@ -1,0 +1,16 @@
+import type { ImageRef } from '../../../wire/file.js';
+import type { Member, RealnameAuth } from '../../../wire/member.js';
+import type { Doc } from '../store.js';
+
+/** A sitter record in the collection `qz-member`, one per user; `user_id` is the sitter's account. */
+export interface MemberDoc
+  extends Doc, Partial<Omit<Member, '_id' | 'user_id' | 'avatar_file' | 'realname_auth' | 'tags' | 'address'>> {
+  user_id: string;
+  avatar_file?: ImageRef;
+  is_preferred?: boolean;
+  certificate?: { name?: string; status?: number };
+  tags?: unknown;
+  /** The registered service address; an old record may lack its coordinates. */
+  address?: Partial<NonNullable<Member['address']>>;
+  realname_auth?: RealnameAuth & Record<string, unknown>;
+}

@@ -1,0 +1,14 @@
+import type { OrderFields } from '../../../wire/order.js';
+import type { Doc } from '../store.js';
+
+/**
+ * One order in the collection `serve-order`. `user_id` is the customer. Fen in `total_fee` and `fee_info`,
+ * yuan in `pay_fee_info`.
+ */
+export interface OrderDoc extends Doc, OrderFields {
+  user_id: string;
+  total_fee: number;
+  /** Hidden from the customer's own lists once they deleted it. */
+  user_deleted?: boolean;
+  order: Record<string, unknown>;
+}

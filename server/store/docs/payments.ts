@@ -1,0 +1,22 @@
+import type { Doc } from '../store.js';
+
+/** One move of a customer's balance, with the balance after it (yuan). */
+export interface SavingRecordDoc extends Doc {
+  user_id: string;
+  order_id?: string;
+  amount: number;
+  balance: number;
+  type: number;
+  comment: string;
+  create_time: number;
+}
+
+/** One move of a sitter's deposit, with the deposit after it (yuan). */
+export interface DepositRecordDoc extends Doc {
+  user_id: string;
+  member_id: string;
+  order_id?: string;
+  amount: number;
+  deposit: number;
+  create_time: number;
+}

@@ -1,0 +1,28 @@
+import type { Doc } from '../store.js';
+
+/** One movement of a user's points with the balance after it. */
+export interface ScoreRecordDoc extends Doc {
+  user_id: string;
+  score: number;
+  balance: number;
+  title: string;
+  create_time: number;
+}
+
+/** One day's sign-in; (user_id, date) is unique, so a day can be signed only once. */
+export interface SignInDoc extends Doc {
+  user_id: string;
+  date: string;
+  /** Consecutive days signed, counting this one, restarting after 7. */
+  streak: number;
+  score: number;
+  create_time: number;
+}
+
+/** The invitation credit of one invitee; `invitee_uid` is unique, so it is paid once. */
+export interface InviteCreditDoc extends Doc {
+  invitee_uid: string;
+  inviter_uid: string;
+  score: number;
+  create_time: number;
+}
