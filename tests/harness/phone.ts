@@ -129,8 +129,12 @@ export async function createPhone(
       await settle();
     },
     toast() {
-      const t = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => visible(e));
-      return t?.textContent?.trim() ?? '';
+      // The one on top, as the eye reads it; one fading out no longer counts.
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+        (e) => visible(e) && !e.classList.contains('van-fade-leave-active'),
+      );
+      const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+      return top?.textContent?.trim() ?? '';
     },
     dialog() {
       const d = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => visible(e));
