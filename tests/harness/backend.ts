@@ -24,8 +24,13 @@ export function removeDataFolders() {
 /** The real backend in this process, on an in-memory database, seeded as on a first start. */
 export function createBackend(over: Partial<Settings> = {}) {
   const dataDir = dataFolder();
-  const settings = loadSettings({ dbFile: ':memory:', dataDir, distDir: path.join(dataDir, 'no-dist'), ...over });
-  const store = new Store(':memory:');
+  return backendOn({ dbFile: ':memory:', dataDir, distDir: path.join(dataDir, 'no-dist'), ...over });
+}
+
+/** The real backend on these settings (a database file or memory), seeded as on a first start. */
+export function backendOn(over: Partial<Settings>) {
+  const settings = loadSettings(over);
+  const store = new Store(settings.dbFile);
   const logs: string[] = [];
   const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: (m) => logs.push(m) });
   seed(store, services.auth, settings, Date.now());
