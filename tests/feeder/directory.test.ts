@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { createBackend, createPhone, held as kept, type Phone, type TestBackend } from '../harness';
 import type { Ctx, MethodDef } from '../../server/objects/define';
 import { OBJECTS } from '../../server/objects/index';
 import { back, callHook, top } from '../../src/kit/router';
@@ -70,7 +70,7 @@ function holdRequests() {
   OBJECTS.feeder.getFeederList = {
     ...original,
     run: (ctx: Ctx, ...args: never[]) =>
-      new Promise((resolve) => held.push({ q: args[0], release: () => resolve(original.run(ctx, ...args)) })),
+      kept(new Promise((resolve) => held.push({ q: args[0], release: () => resolve(original.run(ctx, ...args)) }))),
   } as MethodDef;
   restore.push(() => (OBJECTS.feeder.getFeederList = original));
   return held;

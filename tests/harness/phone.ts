@@ -3,22 +3,41 @@ import type { App as VueApp } from 'vue';
 import { resetApp } from '../../src/App';
 import { boot } from '../../src/boot';
 import { clearTokenHook } from '../../src/cloud/token';
+import { requestsInFlight } from '../../src/cloud/transport';
 import { scriptedPlatform, type Script, type ScriptedPlatform } from '../../src/kit/platform/scripted';
 import * as router from '../../src/kit/router';
 import { memoryBackend, storage, type KeyValue } from '../../src/kit/storage';
 import type { TestBackend } from './backend';
+import { clearHeld, heldCount } from './held';
 
-/** Lets answers, renders and in-process requests run to the end. */
-export async function settle(rounds = 8) {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
-  // A page whose module loads slowly still opens before the test looks.
-  await router.navigationsDone();
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+/** How long a settle waits for a busy app before it reports what keeps it busy (a page module may load slowly). */
+const SETTLE_LIMIT_MS = 10_000;
+
+/**
+ * Runs the app until it is quiet: no request on its way but those the test holds, no navigation
+ * opening a page, and a full turn of the event loop after that (answers, renders and the requests
+ * they start run in between).
+ */
+export async function settle() {
+  // performance is left real by the tests' fake timers, Date is not
+  const until = performance.now() + SETTLE_LIMIT_MS;
+  for (let quiet = 0; quiet < 2;) {
+    if (performance.now() > until) {
+      throw new Error(
+        `still busy: ${requestsInFlight()} request(s) in flight, navigation idle ${router.navigationIdle()}`,
+      );
+    }
+    await new Promise((r) => setImmediate(r));
+    quiet = requestsInFlight() <= heldCount() && router.navigationIdle() ? quiet + 1 : 0;
+  }
 }
+
+// A popup or toast on its way out is already gone to the eye.
+const leaving = (e: HTMLElement) => [...e.classList].some((c) => c.endsWith('-leave-active'));
 
 const visible = (el: Element | null): boolean => {
   for (let e = el as HTMLElement | null; e; e = e.parentElement) {
-    if (e.style?.display === 'none') return false;
+    if (e.style?.display === 'none' || leaving(e)) return false;
   }
   return !!el;
 };
@@ -88,6 +107,7 @@ export async function createPhone(
   document.body.innerHTML = '<div id="app"></div>';
   singletons.forEach((e) => document.body.appendChild(e));
   router.resetRouter();
+  clearHeld();
   resetApp();
   clearTokenHook();
   const kv = memoryBackend();
@@ -129,10 +149,8 @@ export async function createPhone(
       await settle();
     },
     toast() {
-      // The one on top, as the eye reads it; one fading out no longer counts.
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
-        (e) => visible(e) && !e.classList.contains('van-fade-leave-active'),
-      );
+      // The one on top, as the eye reads it.
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(visible);
       const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
       return top?.textContent?.trim() ?? '';
     },

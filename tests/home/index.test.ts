@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { createBackend, createPhone, held, type Phone, type TestBackend } from '../harness';
 import { method } from '../../server/objects/define';
 import { OBJECTS } from '../../server/objects/index';
 import { DEMO } from '../../server/seed/demo';
@@ -39,8 +39,10 @@ function holdSitterList() {
   const original = OBJECTS.feeder.getFeederList;
   const waiting: { longitude: number; answer: (rows: unknown[]) => void }[] = [];
   OBJECTS.feeder.getFeederList = method('public', z.tuple([z.looseObject({ longitude: z.number() })]), (_ctx, q) => {
-    return new Promise((resolve) =>
-      waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ code: 0, data: rows, last: false }) }),
+    return held(
+      new Promise((resolve) =>
+        waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ code: 0, data: rows, last: false }) }),
+      ),
     );
   });
   restore.push(() => (OBJECTS.feeder.getFeederList = original));
@@ -199,7 +201,7 @@ describe('home tab: figures and tiles', () => {
   it('shows the stored figures before the backend answers', async () => {
     const stored = { cat_count: 12, dog_count: 7, comment_count: 3, serve_count: 20 };
     const original = OBJECTS.home.getServeRecordCount;
-    OBJECTS.home.getServeRecordCount = { ...original, run: () => new Promise(() => undefined) };
+    OBJECTS.home.getServeRecordCount = { ...original, run: () => held(new Promise(() => undefined)) };
     restore.push(() => (OBJECTS.home.getServeRecordCount = original));
     const phone = await createPhone(createBackend(), {
       script: { locationAuth: 'not determined' },
