@@ -1,4 +1,5 @@
 import { closeDialog, closeToast } from 'vant';
+import { vi } from 'vitest';
 import type { App as VueApp } from 'vue';
 import { resetApp } from '../../src/App';
 import { boot } from '../../src/boot';
@@ -62,6 +63,8 @@ export interface Phone {
   sheetItems(): string[];
   open(url: string): Promise<void>;
   settle(): Promise<void>;
+  /** Lets a page's delay pass on the fake clock the test turned on, then settles. */
+  elapse(ms: number): Promise<void>;
   close(): void;
 }
 
@@ -178,6 +181,11 @@ export async function createPhone(
       await settle();
     },
     settle,
+    async elapse(ms) {
+      if (!vi.isFakeTimers()) throw new Error('elapse() needs vi.useFakeTimers() first');
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
     close() {
       vue.unmount();
       current = null;

@@ -4,6 +4,7 @@ import { createBackend, createPhone, held, type Phone, type TestBackend } from '
 import { method } from '../../server/objects/define';
 import { OBJECTS } from '../../server/objects/index';
 import { DEMO } from '../../server/seed/demo';
+import { SIGNIN_REMINDER_DELAY_MS } from '../../src/kit/delays';
 import { DeviceError } from '../../src/kit/platform';
 import { back } from '../../src/kit/router';
 
@@ -307,8 +308,7 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const backend = createBackend();
     const phone = await createPhone(backend, { script: { locationAuth: 'not determined' } });
-    await vi.advanceTimersByTimeAsync(250);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     expect(phone.has('恭喜获得优惠券红包')).toBe(false);
     expect(phone.has('今日还未签到哦～')).toBe(false);
     expect(backend.store.collection('coupon').count()).toBe(0);
@@ -323,8 +323,7 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     const phone = await createPhone(backend, { token, script: { locationAuth: 'not determined' } });
     expect(phone.has('今日还未签到哦～')).toBe(false);
     const shown = async () => {
-      await vi.advanceTimersByTimeAsync(200);
-      await phone.settle();
+      await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
       const on = phone.has('今日还未签到哦～');
       if (on) await phone.tap('签到可领取积分奖励，积分可兑换优惠券哦~');
       return on;
@@ -349,16 +348,14 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     stopGift(backend);
     const token = await backend.login(DEMO.customer);
     const phone = await createPhone(backend, { token, script: { locationAuth: 'not determined' } });
-    await vi.advanceTimersByTimeAsync(200);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     await phone.tap('去签到');
     expect(phone.route()).toBe('pages/user/score');
     await back();
     await backend.call('user', 'userSignIn', [], token);
     phone.storage.remove('show-signin-info');
     await phone.settle();
-    await vi.advanceTimersByTimeAsync(200);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     expect(phone.has('今日还未签到哦～')).toBe(false);
     expect(phone.storage.get('show-signin-info')).toBe('');
   });
