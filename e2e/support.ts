@@ -1,14 +1,10 @@
-import type { Services } from '../server/dispatch/context';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { buildApp } from '../server/app';
-import { seed } from '../server/seed/index';
-import { loadSettings } from '../server/settings';
-import { Store } from '../server/store/store';
+import { backendOn, type TestBackend } from '../tests/harness/backend';
 
 /** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
 export function chromiumPath(): string {
@@ -25,43 +21,26 @@ export function chromiumPath(): string {
 
 export interface Running {
   url: string;
-  logs: string[];
-  services: Services;
-  smsCode(mobile: string): string;
+  /** The backend behind the port, in this process: its store, logs and sandbox SMS codes. */
+  backend: TestBackend;
   close(): Promise<void>;
 }
 
-/** The real server on a free port with a fresh database, serving the built app. */
+/** The real server on a free port with a fresh database file, serving the built app. */
 export async function startServer(): Promise<Running> {
+  const distDir = path.resolve('dist');
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('run `npm run build` first');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-e2e-'));
-  const settings = loadSettings({
-    dataDir,
-    dbFile: path.join(dataDir, 'e2e.db'),
-    port: 0,
-    distDir: path.resolve('dist'),
-    sandbox: true,
-  });
-  if (!fs.existsSync(path.join(settings.distDir, 'index.html'))) throw new Error('run `npm run build` first');
-  const store = new Store(settings.dbFile);
-  const logs: string[] = [];
-  const { app, services } = buildApp({ store, settings, log: (m) => logs.push(m) });
-  seed(store, services.auth, settings, Date.now());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
+  const backend = backendOn({ dataDir, dbFile: path.join(dataDir, 'e2e.db'), port: 0, distDir, sandbox: true });
+  await backend.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = backend.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
-    logs,
-    services,
-    smsCode(mobile) {
-      const line = [...logs].reverse().find((l) => l.includes(`for ${mobile}`));
-      const m = line?.match(/code (\d{6})/);
-      if (!m) throw new Error(`no SMS code for ${mobile}`);
-      return m[1];
-    },
+    backend,
     async close() {
-      await app.close();
-      store.close();
+      await backend.app.close();
+      backend.store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -110,7 +89,21 @@ export async function loginBySms(page: Page, server: Running, mobile: string): P
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => server.logs.some((l) => l.includes(`for ${mobile}`))).toBe(true);
-  await page.getByPlaceholder('请输入验证码').fill(server.smsCode(mobile));
+  await expect.poll(() => server.backend.logs.some((l) => l.includes(`for ${mobile}`))).toBe(true);
+  await page.getByPlaceholder('请输入验证码').fill(server.backend.smsCode(mobile));
   await page.getByText('登录', { exact: true }).click();
+}
+
+/** A page whose phone storage already holds a login of `mobile`, as after an earlier visit. */
+export async function loggedInPage(browser: Browser, server: Running, mobile: string) {
+  const token = await server.backend.login(mobile);
+  const opened = await phonePage(browser);
+  await opened.context.addInitScript(
+    ([t, until]) => {
+      localStorage.setItem('qz:login_token', JSON.stringify(t));
+      localStorage.setItem('qz:login_token_expired', JSON.stringify(until));
+    },
+    [token, Date.now() + 3600_000] as const,
+  );
+  return opened;
 }

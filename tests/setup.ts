@@ -1,7 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { closeDialog, closeToast } from 'vant';
 
 afterEach(() => {
   closeToast(true);
   closeDialog();
+  vi.useRealTimers();
 });

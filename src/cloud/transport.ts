@@ -80,10 +80,26 @@ export const browserTransport: Transport = {
   },
 };
 
-let transport: Transport = browserTransport;
+/** Every request leaves through here, so a caller can tell when none is on its way. */
+function counting(t: Transport): Transport & { inFlight(): number } {
+  let pending = 0;
+  const counted = <T>(p: Promise<T>): Promise<T> => {
+    pending++;
+    return p.finally(() => pending--);
+  };
+  return {
+    send: (req) => counted(t.send(req)),
+    upload: (req) => counted(t.upload(req)),
+    inFlight: () => pending,
+  };
+}
+
+let transport = counting(browserTransport);
 
 export function useTransport(t: Transport) {
-  transport = t;
+  transport = counting(t);
 }
+
+export const requestsInFlight = (): number => transport.inFlight();
 
 export const wire = (): Transport => transport;

@@ -88,19 +88,30 @@ function reportError(entry: PageEntry, hook: string, e: unknown) {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(fn: () => Promise<T>): Promise<T> {
+const running = new Set<object>();
+const unready = new Set<PageEntry>();
+function serial<T extends PageEntry | void>(fn: () => Promise<T>): Promise<T> {
+  const token = {};
+  running.add(token);
   const run = queue.then(fn, fn);
   queue = run.catch(() => undefined);
+  run.then(
+    (e) => {
+      running.delete(token);
+      if (!e) return;
+      unready.add(e);
+      e.ready.then(() => unready.delete(e));
+    },
+    () => running.delete(token),
+  );
   return run;
 }
 
-/** Resolves once every navigation asked for so far, and any asked for meanwhile, has run. */
-export async function navigationsDone(): Promise<void> {
-  for (let q = queue; ; q = queue) {
-    await q;
-    if (q === queue) return;
-  }
-}
+/** True when no navigation is running and every page it opened, still mounted, is ready. */
+export const navigationIdle = (): boolean => {
+  const mounted = mountedEntries();
+  return running.size === 0 && [...unready].every((e) => !mounted.includes(e));
+};
 
 async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url);
@@ -277,5 +288,7 @@ export function resetRouter() {
   stack.value = [];
   aliveTabs.value = [];
   navListeners.clear();
+  running.clear();
+  unready.clear();
   queue = Promise.resolve();
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showToast } from 'vant';
 import { top } from './router';
 
 export interface ToastOptions {
@@ -14,8 +14,8 @@ export function toast(opts: ToastOptions | string) {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts;
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-  // the toast takes the loading mask's place: a call that ends later must not close it
-  loadingOn = false;
+  // the toast takes the loading mask's place
+  busy.show = false;
   showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' });
 }
 
@@ -69,16 +69,22 @@ export function pickSheet(index: number | null) {
   r?.(index);
 }
 
-let loadingOn = false;
+/**
+ * Below every popup of the kit and Vant (their layers start above 2000), above the page: a sheet or dialog
+ * that opens while a call runs still takes its taps.
+ */
+export const LOADING_LAYER = 1999;
+
+/** The loading mask, drawn by the kit root on its own layer rather than in the toast's. */
+export const busy = reactive({ show: false, title: '', mask: true });
+
 export function loading(title = '加载中', opts: { mask?: boolean } = {}) {
-  loadingOn = true;
-  showLoadingToast({ message: title, forbidClick: opts.mask ?? true, duration: 0 });
+  closeToast();
+  Object.assign(busy, { show: true, title, mask: opts.mask ?? true });
 }
 
 export function hideLoading() {
-  if (!loadingOn) return;
-  loadingOn = false;
-  closeToast();
+  busy.show = false;
 }
 
 export function previewImage(urls: string[], current = 0) {

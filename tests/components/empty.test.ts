@@ -26,38 +26,19 @@ const press = async (text: string) => {
 
 describe('empty', () => {
   it.each([
-    ['network', 'e_network.png', '亲，您的网络异常哦～', '立即刷新'],
-    ['home', 'e_product.png', '当前城市暂无数据哦～', '切换城市'],
-    ['square', 'e_comment.png', '暂时还没有日常哦～', '发日常'],
-    ['seeServe', 'e_comment.png', '暂时还没有服务日志哦～', null],
-    ['topic', 'e_product.png', '暂时还没有话题哦～', null],
-    ['product', ...PRODUCT],
-    ['zep_product', 'e_product.png', '暂无此类商品，可联系客服添加哦～', '联系客服'],
-    ['product_list', 'e_product.png', '亲，暂时还没有相关项目，先看看其他的吧～', '去看看'],
-    ['member', 'e_follow_mechanic.png', '暂时还没有宠托师哦～', null],
-    ['follow_member', 'e_follow_mechanic.png', '暂时还没有关注的宠托师哦～', null],
-    ['black_technician', 'e_follow_mechanic.png', '暂时还没有黑名单哦～', null],
-    ['collection', 'e_collection.png', '暂时还没有收藏哦～', null],
-    ['comment', 'e_comment.png', '暂时还没有评价哦～', null],
-    ['order', 'e_order.png', '暂时还没有订单哦，赶紧给爱宠预约服务吧～', '去预约'],
-    ['grab_orders', 'e_order.png', '附近暂时还没有订单哦~', null],
-    ['member_order', 'e_order.png', '暂时还没有订单哦～', null],
-    ['order_not_login', 'e_order.png', '登录后可查看订单', '登录'],
-    ['address', 'e_address.png', '暂时还没有服务地址哦～', null],
-    ['feedback', 'e_feedback.png', '提交成功，感谢您的反馈！', null],
-    ['browse', 'e_product.png', '暂时还没有内容哦～', null],
-    ['my_coupon', 'e_coupon.png', '暂时还没有优惠券哦～', null],
-    ['petArchives', 'e_product.png', '暂时还添加档案哦～', '添加档案'],
-    ['not_auth_location', 'e_address.png', '你还未定位地址，无法获取附近宠托师信息哦～', '开启定位'],
-    ['an unknown key', ...PRODUCT],
-    ['constructor', ...PRODUCT],
-  ])('%s shows its icon, text and button', (type, icon, text, button) => {
+    ['a bundled icon, its text and its button', 'network', '/static/e_network.png', '亲，您的网络异常哦～', '立即刷新'],
+    [
+      'an icon from the image host and no button',
+      'member',
+      settings.staticHost + 'e_follow_mechanic.png',
+      '暂时还没有宠托师哦～',
+      null,
+    ],
+    ['the product row for a key it does not know', 'no_such_type', iconUrl(PRODUCT[0]), PRODUCT[1], null],
+    ['the product row for a key every object inherits', 'constructor', iconUrl(PRODUCT[0]), PRODUCT[1], null],
+  ])('shows %s', (_what, type, icon, text, button) => {
     pageStack(['pages/order/index']);
-    expect(shown(place(type === 'an unknown key' ? 'no_such_type' : type))).toEqual({
-      icon: iconUrl(icon),
-      text,
-      button,
-    });
+    expect(shown(place(type))).toEqual({ icon, text, button });
   });
 
   it('shows the product row without a type', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { createBackend, createPhone, held as kept, type Phone, type TestBackend } from '../harness';
 import { OBJECTS } from '../../server/objects/index';
 import { back, callHook, top } from '../../src/kit/router';
 import { registerRefresher } from '../../src/kit/ui';
@@ -70,11 +70,13 @@ function recordRequests() {
 function holdRequests() {
   const held: { q: Record<string, unknown>; release: () => void }[] = [];
   listRun = ((ctx: Parameters<ListRun>[0], ...args: [Record<string, unknown>]) =>
-    new Promise((resolve) =>
-      held.push({
-        q: args[0],
-        release: () => resolve(realList.run(ctx, ...(args as unknown as [Parameters<ListRun>[1]]))),
-      }),
+    kept(
+      new Promise((resolve) =>
+        held.push({
+          q: args[0],
+          release: () => resolve(realList.run(ctx, ...(args as unknown as [Parameters<ListRun>[1]]))),
+        }),
+      ),
     )) as unknown as ListRun;
   return held;
 }

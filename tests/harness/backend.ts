@@ -28,14 +28,16 @@ export function removeDataFolders() {
  */
 export function createBackend(over: Partial<Settings> = {}, { objects }: { objects?: Registry } = {}) {
   const dataDir = dataFolder();
-  const settings = loadSettings({
-    dbFile: ':memory:',
-    dataDir,
-    distDir: path.join(dataDir, 'no-dist'),
-    sandbox: true,
-    ...over,
-  });
-  const store = new Store(':memory:');
+  return backendOn(
+    { dbFile: ':memory:', dataDir, distDir: path.join(dataDir, 'no-dist'), sandbox: true, ...over },
+    objects,
+  );
+}
+
+/** The real backend on these settings (a database file or memory), seeded as on a first start. */
+export function backendOn(over: Partial<Settings>, objects?: Registry) {
+  const settings = loadSettings(over);
+  const store = new Store(settings.dbFile);
   const logs: string[] = [];
   const { app, services } = buildApp({
     store,

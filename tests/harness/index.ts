@@ -1,2 +1,3 @@
 export { createBackend, injectTransport, type TestBackend } from './backend';
 export { createPhone, settle, type Phone } from './phone';
+export { held } from './held';

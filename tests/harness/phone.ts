@@ -1,24 +1,44 @@
 import { closeDialog, closeToast } from 'vant';
+import { vi } from 'vitest';
 import type { App as VueApp } from 'vue';
 import { resetApp } from '../../src/App';
 import { boot } from '../../src/boot';
 import { clearTokenHook } from '../../src/cloud/token';
+import { requestsInFlight } from '../../src/cloud/transport';
 import { scriptedPlatform, type Script, type ScriptedPlatform } from '../../src/kit/platform/scripted';
 import * as router from '../../src/kit/router';
 import { memoryBackend, storage, type KeyValue } from '../../src/kit/storage';
 import type { TestBackend } from './backend';
+import { clearHeld, heldCount } from './held';
 
-/** Lets answers, renders and in-process requests run to the end. */
-export async function settle(rounds = 8) {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
-  // A page whose module loads slowly still opens before the test looks.
-  await router.navigationsDone();
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+/** How long a settle waits for a busy app before it reports what keeps it busy (a page module may load slowly). */
+const SETTLE_LIMIT_MS = 10_000;
+
+/**
+ * Runs the app until it is quiet: no request on its way but those the test holds, no navigation
+ * opening a page, and a full turn of the event loop after that (answers, renders and the requests
+ * they start run in between).
+ */
+export async function settle() {
+  // performance is left real by the tests' fake timers, Date is not
+  const until = performance.now() + SETTLE_LIMIT_MS;
+  for (let quiet = 0; quiet < 2;) {
+    if (performance.now() > until) {
+      throw new Error(
+        `still busy: ${requestsInFlight()} request(s) in flight, navigation idle ${router.navigationIdle()}`,
+      );
+    }
+    await new Promise((r) => setImmediate(r));
+    quiet = requestsInFlight() <= heldCount() && router.navigationIdle() ? quiet + 1 : 0;
+  }
 }
+
+// A popup or toast on its way out is already gone to the eye.
+const leaving = (e: HTMLElement) => [...e.classList].some((c) => c.endsWith('-leave-active'));
 
 const visible = (el: Element | null): boolean => {
   for (let e = el as HTMLElement | null; e; e = e.parentElement) {
-    if (e.style?.display === 'none') return false;
+    if (e.style?.display === 'none' || leaving(e)) return false;
   }
   return !!el;
 };
@@ -43,6 +63,8 @@ export interface Phone {
   sheetItems(): string[];
   open(url: string): Promise<void>;
   settle(): Promise<void>;
+  /** Lets a page's delay pass on the fake clock the test turned on, then settles. */
+  elapse(ms: number): Promise<void>;
   close(): void;
 }
 
@@ -88,6 +110,7 @@ export async function createPhone(
   document.body.innerHTML = '<div id="app"></div>';
   singletons.forEach((e) => document.body.appendChild(e));
   router.resetRouter();
+  clearHeld();
   resetApp();
   clearTokenHook();
   const kv = memoryBackend();
@@ -129,8 +152,10 @@ export async function createPhone(
       await settle();
     },
     toast() {
-      const t = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => visible(e));
-      return t?.textContent?.trim() ?? '';
+      // The one on top, as the eye reads it.
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(visible);
+      const top = shown.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+      return top?.textContent?.trim() ?? '';
     },
     dialog() {
       const d = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => visible(e));
@@ -156,6 +181,11 @@ export async function createPhone(
       await settle();
     },
     settle,
+    async elapse(ms) {
+      if (!vi.isFakeTimers()) throw new Error('elapse() needs vi.useFakeTimers() first');
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
     close() {
       vue.unmount();
       current = null;

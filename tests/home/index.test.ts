@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { createBackend, createPhone, held, type Phone, type TestBackend } from '../harness';
 import { method } from '../../server/dispatch/define';
 import { OBJECTS } from '../../server/objects/index';
 import { DEMO } from '../../server/seed/demo';
+import { SIGNIN_REMINDER_DELAY_MS } from '../../src/kit/delays';
 import { DeviceError } from '../../src/kit/platform';
 import { back } from '../../src/kit/router';
 
@@ -40,8 +41,10 @@ function holdSitterList() {
   const waiting: { longitude: number; answer: (rows: unknown[]) => void }[] = [];
   const args = z.tuple([z.looseObject({ longitude: z.number() })]);
   OBJECTS.feeder.getFeederList = method({ access: 'public', args, envelope: 'page' }, (_ctx, q) => {
-    return new Promise((resolve) =>
-      waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ rows, more: false }) }),
+    return held(
+      new Promise((resolve) =>
+        waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ rows, more: false }) }),
+      ),
     );
   }) as unknown as typeof original;
   restore.push(() => (OBJECTS.feeder.getFeederList = original));
@@ -202,7 +205,7 @@ describe('home tab: figures and tiles', () => {
     const original = OBJECTS.home.getServeRecordCount;
     OBJECTS.home.getServeRecordCount = {
       ...original,
-      run: () => new Promise(() => undefined),
+      run: () => held(new Promise(() => undefined)),
     } as unknown as typeof original;
     restore.push(() => (OBJECTS.home.getServeRecordCount = original));
     const phone = await createPhone(createBackend(), {
@@ -309,8 +312,7 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const backend = createBackend();
     const phone = await createPhone(backend, { script: { locationAuth: 'not determined' } });
-    await vi.advanceTimersByTimeAsync(250);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     expect(phone.has('恭喜获得优惠券红包')).toBe(false);
     expect(phone.has('今日还未签到哦～')).toBe(false);
     expect(backend.store.collection('coupon').count()).toBe(0);
@@ -325,8 +327,7 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     const phone = await createPhone(backend, { token, script: { locationAuth: 'not determined' } });
     expect(phone.has('今日还未签到哦～')).toBe(false);
     const shown = async () => {
-      await vi.advanceTimersByTimeAsync(200);
-      await phone.settle();
+      await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
       const on = phone.has('今日还未签到哦～');
       if (on) await phone.tap('签到可领取积分奖励，积分可兑换优惠券哦~');
       return on;
@@ -351,16 +352,14 @@ describe('home tab: gift coupon, reminder and update prompt', () => {
     stopGift(backend);
     const token = await backend.login(DEMO.customer);
     const phone = await createPhone(backend, { token, script: { locationAuth: 'not determined' } });
-    await vi.advanceTimersByTimeAsync(200);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     await phone.tap('去签到');
     expect(phone.route()).toBe('pages/user/score');
     await back();
     await backend.call('user', 'userSignIn', [], token);
     phone.storage.remove('show-signin-info');
     await phone.settle();
-    await vi.advanceTimersByTimeAsync(200);
-    await phone.settle();
+    await phone.elapse(SIGNIN_REMINDER_DELAY_MS);
     expect(phone.has('今日还未签到哦～')).toBe(false);
     expect(phone.storage.get('show-signin-info')).toBe('');
   });

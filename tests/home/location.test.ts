@@ -7,7 +7,7 @@ import NotFound from '../../src/kit/NotFound.vue';
 import { DeviceError } from '../../src/kit/platform';
 import { registry } from '../../src/pages';
 import type { Place } from '../../wire/place';
-import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { createBackend, createPhone, held as kept, type Phone, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 const CONSENTED = { 'tips-getLocation': true };
@@ -65,7 +65,7 @@ function hold(name: string, match: (args: unknown[]) => boolean): () => void {
     ...def,
     run: async (ctx: Ctx, ...args: unknown[]) => {
       const answer = await def.run(ctx, ...args);
-      if (match(args)) await gate;
+      if (match(args)) await kept(gate);
       return answer;
     },
   };

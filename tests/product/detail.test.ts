@@ -14,9 +14,6 @@ async function setup(o: { login?: boolean; url?: string } = {}) {
 
 const catUrl = (more = '') => `/pages/product/detail?id=${backend.settings.catProductId}${more}`;
 
-/** Closed toasts fade out on the next frames. */
-const leaveTransitions = () => new Promise((r) => setTimeout(r, 60));
-
 describe('product detail', () => {
   it('shows the product with its tabs, and pages diaries by cursor and comments by page on reaching the bottom', async () => {
     await setup();
@@ -135,7 +132,6 @@ describe('product detail', () => {
       path: `/pages/product/detail?invite=${code}&id=${backend.settings.catProductId}`,
     });
     expect(maskDuringShare).toBe('加载中...');
-    await leaveTransitions();
     expect(phone.toast()).toBe('');
     expect(phone.vm().$options.onShareAppMessage!.call(phone.vm())).toMatchObject({
       path: `/pages/product/detail?invite=${code}&id=${backend.settings.catProductId}`,
@@ -153,7 +149,6 @@ describe('product detail', () => {
       throw new Error('cancelled');
     };
     await phone.tap('分享');
-    await leaveTransitions();
     expect(maskDuringShare).toBe('加载中...');
     expect(phone.toast()).toBe('');
   });

@@ -1,5 +1,5 @@
 import { callHook, top } from '../../src/kit/router';
-import { injectTransport, type Phone, type TestBackend } from '../harness';
+import { held as kept, injectTransport, type Phone, type TestBackend } from '../harness';
 import type { WireRequest } from '../../src/cloud/transport';
 
 export const SITTER = 'member-demo';
@@ -104,7 +104,7 @@ export function holdRequests(backend: TestBackend, match: (req: WireRequest) => 
   const inner = injectTransport(backend.app);
   backend.transport = () => ({
     send: async (req) => {
-      if (match(req)) await new Promise<void>((r) => held.push(r));
+      if (match(req)) await kept(new Promise<void>((r) => held.push(r)));
       return inner.send(req);
     },
     upload: inner.upload,

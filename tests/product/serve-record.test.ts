@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RECORDS_RELOAD_DELAY_MS } from '../../src/kit/delays';
 import { top } from '../../src/kit/router';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
 import { addHistory, addSitter, argOf, holdRequests, texts, visible } from './fixtures';
@@ -14,18 +15,18 @@ function setup() {
   addHistory(backend, dog(), { logs: 4, comments: 2, from: 5_000_000 });
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** The list area reaches its end (the page sits at a phone's size, so any scroll reaches it here). */
 async function areaEnd(phone: Phone) {
   visible('.sr__area')[0].dispatchEvent(new Event('scroll'));
   await phone.settle();
 }
 
+/** A product tab tap, and the pause before the page reloads, on a fake clock. */
 async function pickProduct(phone: Phone, text: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   await phone.tap(text);
-  await wait(250);
-  await phone.settle();
+  await phone.elapse(RECORDS_RELOAD_DELAY_MS);
+  vi.useRealTimers();
 }
 
 describe('service records', () => {

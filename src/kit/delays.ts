@@ -1,0 +1,11 @@
+// The pauses pages take before acting, in milliseconds: named once, so tests let exactly this much
+// time pass on a fake clock instead of sleeping.
+
+/** The sitter directory sorts again once the list has scrolled back to its top. */
+export const SITTER_SORT_DELAY_MS = 100;
+
+/** The home tab reminds of the daily sign-in a moment after it shows. */
+export const SIGNIN_REMINDER_DELAY_MS = 200;
+
+/** The service records reload both lists a moment after a product tab tap. */
+export const RECORDS_RELOAD_DELAY_MS = 200;
