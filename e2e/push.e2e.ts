@@ -17,7 +17,11 @@ it('opens the push stream once logged in, shows a push and opens its page on a t
   await expect
     .poll(
       async () => {
-        server.backend.services.push.send(cid, { title: '订单已更新', content: '', payload: { url: 'pages/order/index' } });
+        server.backend.services.push.send(cid, {
+          title: '订单已更新',
+          content: '',
+          payload: { url: 'pages/order/index' },
+        });
         return notice.count();
       },
       { timeout: 15_000, interval: 500 },
