@@ -116,6 +116,8 @@ const sizes = entrySizes();
 const server = await startServer();
 const browser = await launchBrowser();
 try {
+  // the first page of a fresh browser also pays for starting its own processes: not counted
+  await run(server.url + '/', browser);
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(server.url + '/', browser));
   console.log(`entry JS  ${sizes.js.toFixed(1)} KB gzip`);
