@@ -1,5 +1,9 @@
 import { reactive } from 'vue';
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+// function calls have no template tag to bring their styles in
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import 'vant/es/toast/style';
 import { top } from './router';
 
 export interface ToastOptions {

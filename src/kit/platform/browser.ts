@@ -1,4 +1,5 @@
 import { showNotify } from 'vant';
+import 'vant/es/notify/style';
 import { authHeaders } from '../../cloud/call';
 import { wire } from '../../cloud/transport';
 import { modal } from '../ui';
