@@ -9,8 +9,7 @@ const HOME = '.kit-page[data-route="pages/home/index"]';
 /** Scripts of the app fetched so far, with when each fetch began and ended. */
 const scripts = (page: Page) =>
   page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => /\/assets\/.+\.js$/.test(e.name))
       .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
   );
