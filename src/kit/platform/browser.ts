@@ -1,5 +1,4 @@
 import { showNotify } from 'vant';
-import 'vant/es/notify/style';
 import { authHeaders } from '../../cloud/call';
 import { wire } from '../../cloud/transport';
 import { modal } from '../ui';
