@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     reporters: ['default', './tests/count-reporter.ts'],
     testTimeout: 20000,
+    // the kit imports Vant's stylesheets, which only Vite, not Node, can load
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,
@@ -28,7 +30,6 @@ export default defineConfig({
           exclude: ['tests/server/**'],
           environment: 'happy-dom',
           setupFiles: ['tests/setup.ts', 'tests/cleanup.ts'],
-          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

@@ -1,5 +1,10 @@
 import { reactive } from 'vue';
 import { closeToast, showConfirmDialog, showDialog, showImagePreview, showToast } from 'vant';
+// function calls have no template tag to bring their styles in (notify: the platform's push banner)
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import 'vant/es/notify/style';
+import 'vant/es/toast/style';
 import { top } from './router';
 
 export interface ToastOptions {
