@@ -22,7 +22,7 @@ export const identity = {
       await object('identity').logout();
     } finally {
       clearSession();
-      await relaunch('/' + settings.loginPage);
+      await relaunch(`/${settings.loginPage}`);
     }
   },
 };
