@@ -1,7 +1,7 @@
 import { cloud, onTokenRefresh } from './cloud';
 import { identity } from './cloud/identity';
 import { platform, type PushMessageEvent } from './kit/platform';
-import { configOf, isTabRoute, needsLogin, open, switchTab, top } from './kit/router';
+import { isTabRoute, needsLogin, open, registeredUrl, switchTab, top } from './kit/router';
 import { storage } from './kit/storage';
 import { modal } from './kit/ui';
 import { parseUrl, type Query } from './kit/url';
@@ -46,9 +46,9 @@ export function onPushMessage(e: PushMessageEvent) {
   const url = e.type === 'click' ? e.data?.payload?.url : undefined;
   if (!url || typeof url !== 'string') return;
   if (top()?.route === url) return;
-  const { route } = parseUrl(url);
-  if (!configOf(route)) return;
-  const go = isTabRoute(route) ? switchTab('/' + route) : open('/' + url);
+  const target = registeredUrl(url);
+  if (!target) return;
+  const go = isTabRoute(parseUrl(target).route) ? switchTab(target) : open(target);
   go.catch(() => undefined);
 }
 

@@ -9,9 +9,9 @@ import PagedList from './components/paged-list.vue';
 import KitRoot from './kit/KitRoot.vue';
 import { lifecycleMixin } from './kit/lifecycle';
 import { usePlatform, useSandbox, type Platform } from './kit/platform';
-import { back, configOf, configureRouter, navListeners, relaunch, stack } from './kit/router';
+import { back, configureRouter, navListeners, registeredUrl, relaunch, stack } from './kit/router';
 import { useStorageBackend, type KeyValue } from './kit/storage';
-import { parseQuery, parseUrl } from './kit/url';
+import { parseQuery, parseUrl, type Url } from './kit/url';
 import { registry } from './pages';
 import { settings } from './settings';
 
@@ -26,17 +26,16 @@ export interface BootOptions {
 }
 
 /** Launch options from the first address: `?invite=` and `?scene=`, and the first page's query. */
-export function launchOptionsOf(url: URL): { first: string; options: LaunchOptions } {
+export function launchOptionsOf(url: URL): { first: Url; options: LaunchOptions } {
   const search = parseQuery(url.search.replace(/^\?/, ''));
-  const hash = url.hash.replace(/^#\/?/, '');
-  const { route, query } = parseUrl(hash);
-  const first = route && configOf(route) ? hash : registry.entry;
+  const known = registeredUrl(url.hash.replace(/^#\/?/, ''));
+  const first = known ?? `/${registry.entry}`;
   return {
     first,
     options: {
       path: parseUrl(first).route,
       invite: search.invite,
-      query: { ...search, ...(first === hash ? query : {}) },
+      query: { ...search, ...(known ? parseUrl(known).query : {}) },
     },
   };
 }
@@ -82,7 +81,7 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   if (o.history) mirrorHistory();
 
   const { first, options } = launchOptionsOf(new URL(o.url ?? 'http://app.local/'));
-  const firstPage = relaunch('/' + first);
+  const firstPage = relaunch(first);
   App.onLaunch(options).catch((e) => console.warn('launch stopped', e));
   App.onShow().catch((e) => console.warn('foreground stopped', e));
   await firstPage;

@@ -29,7 +29,7 @@ export const settings = {
   splashAdUnit: pick('SPLASH_AD_UNIT', ''),
   rewardedAdUnit: pick('REWARDED_AD_UNIT', ''),
   /** The page every login gate opens. */
-  loginPage: 'pages/login/login',
+  loginPage: 'pages/login/login' as const,
   /** Network time-outs in ms. */
   timeouts: { request: 60000, socket: 60000, upload: 300000, download: 300000 },
 };

@@ -23,7 +23,7 @@ export const identity = {
       await object('identity').logout();
     } finally {
       clearSession();
-      await relaunch('/' + settings.loginPage);
+      await relaunch(`/${settings.loginPage}`);
     }
   },
 };

@@ -23,5 +23,5 @@ export function clearSession() {
 /** The backend no longer accepts the login: forget it and show the login page once. */
 export function loginLost() {
   clearSession();
-  if (top()?.route !== settings.loginPage) open('/' + settings.loginPage).catch(() => undefined);
+  if (top()?.route !== settings.loginPage) open(`/${settings.loginPage}`).catch(() => undefined);
 }

@@ -7,9 +7,17 @@ export const PROFILE_KEY = 'user_info';
 type Hook = () => void | Promise<void>;
 let hook: Hook | null = null;
 
-export function getToken(): string {
+/** The token to send; one whose stored expiry has passed is dropped first, so the call goes out anonymous. */
+export function getToken(now = Date.now()): string {
   const t = storage.get<string>(TOKEN_KEY);
-  return typeof t === 'string' ? t : '';
+  if (typeof t !== 'string' || !t) return '';
+  const exp = storage.get(TOKEN_EXPIRED_KEY);
+  if (exp !== '' && now >= Number(exp)) {
+    storage.remove(TOKEN_KEY);
+    storage.remove(TOKEN_EXPIRED_KEY);
+    return '';
+  }
+  return t;
 }
 
 /** Logged in while the token and its expiry are stored and the expiry lies ahead. */

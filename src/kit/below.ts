@@ -1,4 +1,5 @@
 import { back, pages, relaunch, type PageInfo } from './router';
+import type { Url } from './url';
 
 /** The page under the top page, if any. */
 export function pageBelow(): PageInfo | undefined {
@@ -14,7 +15,7 @@ let handing = false;
 
 export async function handBack(
   write: (below: PageInfo) => void | Promise<void>,
-  opts: { routes?: string[]; fallback?: string } = {},
+  opts: { routes?: string[]; fallback?: Url } = {},
 ): Promise<void> {
   // A second tap while the first hand-over is under way would go back once more and close the page below.
   if (handing) return;
@@ -28,7 +29,7 @@ export async function handBack(
 
 async function handOver(
   write: (below: PageInfo) => void | Promise<void>,
-  opts: { routes?: string[]; fallback?: string },
+  opts: { routes?: string[]; fallback?: Url },
 ): Promise<void> {
   const below = pageBelow();
   if (!below) {

@@ -1,4 +1,15 @@
-export { open, redirect, relaunch, switchTab, back, pages, top, type PageInfo, type PageVm } from './router';
+export {
+  open,
+  redirect,
+  relaunch,
+  switchTab,
+  back,
+  pages,
+  top,
+  registeredUrl,
+  type PageInfo,
+  type PageVm,
+} from './router';
 export { pageBelow, handBack } from './below';
 export {
   toast,
@@ -16,4 +27,4 @@ export {
 } from './ui';
 export { storage } from './storage';
 export { platform, DeviceError } from './platform';
-export { buildUrl, parseUrl, type Query } from './url';
+export { buildUrl, parseUrl, withQuery, type Query, type Route, type Url } from './url';

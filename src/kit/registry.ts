@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { Route } from './url';
 
 export interface WindowStyle {
   title: string;
@@ -22,17 +23,17 @@ export interface PageConfig {
 
 export interface TabItem {
   text: string;
-  route: string;
+  route: Route;
   icon: string;
   selectedIcon: string;
 }
 
 export interface Registry {
-  pages: PageConfig[];
+  pages: readonly PageConfig[];
   defaultWindow: WindowStyle;
   tabBar: { color: string; selectedColor: string; background: string; fontSize: number; list: TabItem[] };
-  loginPage: string;
+  loginPage: Route;
   loginRequired: RegExp[];
   timeouts: { request: number; socket: number; upload: number; download: number };
-  entry: string;
+  entry: Route;
 }

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue';
 import type { PageConfig, Registry } from './registry';
-import { parseUrl, type Query } from './url';
+import { parseUrl, type Query, type Url } from './url';
 
 /** The page's component instance, as the page above may reach it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,6 +29,8 @@ export interface PageInfo {
   query: Query;
   vm: PageVm;
 }
+
+export type { Url } from './url';
 
 export class NavError extends Error {}
 
@@ -68,6 +70,12 @@ export const configOf = (route: string): PageConfig | undefined => reg().pages.f
 export const isTabRoute = (route: string): boolean => reg().tabBar.list.some((t) => t.route === route);
 export const needsLogin = (route: string): boolean =>
   !!configOf(route)?.login || reg().loginRequired.some((re) => re.test(route));
+
+/** A URL from outside the code (a push, a shared link, the backend's tiles), once its route is registered. */
+export function registeredUrl(text: string): Url | null {
+  const url = '/' + text.replace(/^\/+/, '');
+  return configOf(parseUrl(url).route) ? (url as Url) : null;
+}
 
 export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]) {
   const vm = entry.vm;
@@ -177,9 +185,9 @@ function notify() {
   navListeners.forEach((fn) => fn(t));
 }
 
-function guardLogin(url: string): string {
+function guardLogin(url: Url): Url {
   const { route } = parseUrl(url);
-  return needsLogin(route) && !isLoggedIn() ? '/' + reg().loginPage : url;
+  return needsLogin(route) && !isLoggedIn() ? `/${reg().loginPage}` : url;
 }
 
 /** Re-shows an entry that was mounted before (a tab page kept alive, or the page below after a back). */
@@ -187,7 +195,7 @@ function reveal(entry: PageEntry) {
   if (entry.vm) show(entry);
 }
 
-export function open(url: string): Promise<void> {
+export function open(url: Url): Promise<void> {
   return serial(async () => {
     const target = guardLogin(url);
     if (isTabRoute(parseUrl(target).route)) throw new NavError('不能用 open 打开标签页，请用 switchTab');
@@ -199,7 +207,7 @@ export function open(url: string): Promise<void> {
   }).then((e) => e.ready);
 }
 
-export function redirect(url: string): Promise<void> {
+export function redirect(url: Url): Promise<void> {
   return serial(async () => {
     const target = guardLogin(url);
     if (isTabRoute(parseUrl(target).route)) throw new NavError('不能用 redirect 打开标签页，请用 switchTab');
@@ -215,7 +223,7 @@ export function redirect(url: string): Promise<void> {
   }).then((e) => e.ready);
 }
 
-export function relaunch(url: string): Promise<void> {
+export function relaunch(url: Url): Promise<void> {
   return serial(async () => {
     const target = guardLogin(url);
     const entry = await makeEntry(target);
@@ -232,7 +240,7 @@ export function relaunch(url: string): Promise<void> {
   }).then((e) => e.ready);
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: Url): Promise<void> {
   return serial(async () => {
     const { route } = parseUrl(url);
     if (!isTabRoute(route)) throw new NavError(`不是标签页: ${route}`);

@@ -1,4 +1,10 @@
+import type { Route } from '../pages';
+
+export type { Route };
+/** "/" + a route of the registry + an optional query: what the navigation calls take. */
+export type Url = `/${Route}` | `/${Route}?${string}`;
 export type Query = Record<string, string>;
+export type QueryValues = Record<string, string | number | boolean | undefined>;
 
 const decode = (s: string): string => {
   try {
@@ -27,10 +33,13 @@ export function parseQuery(text: string): Query {
   return query;
 }
 
-/** Builds "/route?k=v" with every value encoded once. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | undefined> = {}): string {
+/** An address with its query appended, every value encoded once. */
+export function withQuery<P extends string>(path: P, query: QueryValues = {}): P | `${P}?${string}` {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '');
+  return parts.length ? `${path}?${parts.join('&')}` : path;
 }
+
+/** The URL of a route of the registry with its query. */
+export const buildUrl = (route: Route, query: QueryValues = {}): Url => withQuery(`/${route}`, query);

@@ -6,6 +6,7 @@ import {
   type OrderRecord,
   type TimeSlotRow,
 } from '../../wire/order';
+import { buildUrl, type Url } from '../kit/url';
 import { fenToYuan, formatDate, yuan } from './format';
 
 /** Pages take the order constants with the order helpers, from here. */
@@ -69,11 +70,11 @@ export function statusTone(status: number): 'orange' | 'green' | '' {
 }
 
 /** Booking again opens the booking page of the order's kind. */
-export const reorderUrl = (o: Pick<OrderRecord, 'product_id' | 'product_from_type'>): string =>
-  (isCustomOrder(o) ? '/pages/order/customBook?id=' : '/pages/order/book?id=') + o.product_id;
+export const reorderUrl = (o: Pick<OrderRecord, 'product_id' | 'product_from_type'>): Url =>
+  buildUrl(isCustomOrder(o) ? 'pages/order/customBook' : 'pages/order/book', { id: o.product_id });
 
-export const productUrl = (o: Pick<OrderRecord, 'product_id' | 'product_from_type'>): string =>
-  (isCustomOrder(o) ? '/pages/product/customProduct?id=' : '/pages/product/detail?id=') + o.product_id;
+export const productUrl = (o: Pick<OrderRecord, 'product_id' | 'product_from_type'>): Url =>
+  buildUrl(isCustomOrder(o) ? 'pages/product/customProduct' : 'pages/product/detail', { id: o.product_id });
 
 export function dayCountText(dayCount: unknown): string {
   const n = Number(dayCount);

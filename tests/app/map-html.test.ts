@@ -1,6 +1,6 @@
 import { Browser, type Window as DomWindow } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildUrl } from '../../src/kit/url';
+import { withQuery } from '../../src/kit/url';
 
 const APP = 'https://app.test';
 const LIBRARY = 'https://map.qq.com/';
@@ -62,7 +62,7 @@ async function openMapPage(query: Record<string, string>, library: string | null
     messages.push({ origin: (e as unknown as MessageEvent).origin, data: (e as unknown as MessageEvent).data }),
   );
   const frame = app.document.createElement('iframe');
-  frame.src = buildUrl('static/html/map.html', query);
+  frame.src = withQuery('/static/html/map.html', query);
   app.document.body.appendChild(frame);
   await browser.waitUntilComplete();
   const map = frame.contentWindow as unknown as DomWindow & Record<string, unknown>;

@@ -177,7 +177,7 @@ export async function createPhone(
         .filter(visible)
         .map((e) => e.textContent?.trim() ?? ''),
     async open(url) {
-      await router.open(url);
+      await router.open(url as router.Url); // any text, as a shared link: the router refuses an unknown route
       await settle();
     },
     settle,

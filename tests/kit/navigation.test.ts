@@ -11,12 +11,13 @@ import {
   pages,
   type PageInfo,
   redirect,
+  registeredUrl,
   relaunch,
   resetRouter,
   stack,
   switchTab,
 } from '../../src/kit/router';
-import { buildUrl, type Query } from '../../src/kit/url';
+import { buildUrl, type Query, type Route } from '../../src/kit/url';
 import { handBack } from '../../src/kit/below';
 import { registry } from '../../src/pages';
 
@@ -47,26 +48,30 @@ function fakePage(name: string) {
   });
 }
 
-const ROUTES = [
-  'pages/a/one',
-  'pages/a/two',
-  'pages/a/three',
-  'pages/tab/home',
-  'pages/tab/me',
-  'pages/login/login',
-  'pages/member/secret',
-];
-const nameOf = (route: string) => route.split('/').pop()!;
+/** The fake pages stand in for real routes, so every URL below is typed like the app's own. */
+const NAMES = {
+  'pages/order/detail': 'one',
+  'pages/order/book': 'two',
+  'pages/order/remarks': 'three',
+  'pages/home/index': 'home',
+  'pages/user/index': 'me',
+  'pages/login/login': 'login',
+  'pages/member/index': 'secret',
+} as const satisfies Partial<Record<Route, string>>;
+type FakeRoute = keyof typeof NAMES;
+const ROUTES = Object.keys(NAMES) as FakeRoute[];
+const nameOf = (route: string) => NAMES[route as FakeRoute];
+const routeOf = (name: string) => ROUTES.find((r) => NAMES[r] === name)!;
 const components = Object.fromEntries(ROUTES.map((r) => [r, fakePage(nameOf(r))]));
 
 const testRegistry: Registry = {
   ...registry,
-  entry: 'pages/tab/home',
+  entry: 'pages/home/index',
   loginPage: 'pages/login/login',
   loginRequired: [/^(?:pages\/member\/.*)$/],
   tabBar: {
     ...registry.tabBar,
-    list: ['pages/tab/home', 'pages/tab/me'].map((route) => ({
+    list: (['pages/home/index', 'pages/user/index'] as const).map((route) => ({
       text: nameOf(route),
       route,
       icon: '',
@@ -111,28 +116,28 @@ describe('navigation stack and lifecycle order', () => {
     {
       name: 'open pushes a page over the one it hides',
       before: ['one'],
-      act: () => open('/pages/a/two'),
+      act: () => open('/pages/order/book'),
       stack: ['one', 'two'],
       calls: ['one.onHide', 'two.onLoad', 'two.onShow', 'two.onReady'],
     },
     {
       name: 'redirect replaces the top page',
       before: ['one', 'two'],
-      act: () => redirect('/pages/a/three'),
+      act: () => redirect('/pages/order/remarks'),
       stack: ['one', 'three'],
       calls: ['two.onHide', 'two.onUnload', 'three.onLoad', 'three.onShow', 'three.onReady'],
     },
     {
       name: 'relaunch closes every page, top first',
       before: ['one', 'two'],
-      act: () => relaunch('/pages/a/three'),
+      act: () => relaunch('/pages/order/remarks'),
       stack: ['three'],
       calls: ['two.onHide', 'two.onUnload', 'one.onUnload', 'three.onLoad', 'three.onShow', 'three.onReady'],
     },
     {
       name: 'switchTab closes the pages over a tab and keeps the tab alive',
       before: ['home', 'one', 'two'],
-      act: () => switchTab('/pages/tab/me'),
+      act: () => switchTab('/pages/user/index'),
       stack: ['me'],
       calls: ['two.onHide', 'two.onUnload', 'one.onUnload', 'me.onLoad', 'me.onShow', 'me.onReady'],
     },
@@ -153,7 +158,7 @@ describe('navigation stack and lifecycle order', () => {
     {
       name: 'a tab route is refused by open',
       before: ['one'],
-      act: () => open('/pages/tab/me'),
+      act: () => open('/pages/user/index'),
       stack: ['one'],
       calls: [],
       refused: true,
@@ -161,7 +166,7 @@ describe('navigation stack and lifecycle order', () => {
     {
       name: 'a tab route is refused by redirect',
       before: ['one'],
-      act: () => redirect('/pages/tab/home'),
+      act: () => redirect('/pages/home/index'),
       stack: ['one'],
       calls: [],
       refused: true,
@@ -169,7 +174,7 @@ describe('navigation stack and lifecycle order', () => {
     {
       name: 'a route that is not registered is refused',
       before: ['one'],
-      act: () => open('/pages/a/missing'),
+      act: () => open('/pages/order/log'),
       stack: ['one'],
       calls: [],
       refused: true,
@@ -177,14 +182,14 @@ describe('navigation stack and lifecycle order', () => {
     {
       name: 'a login-required route while logged out opens the login page instead',
       before: ['one'],
-      act: () => open('/pages/member/secret?id=7'),
+      act: () => open('/pages/member/index?id=7'),
       stack: ['one', 'login'],
       calls: ['one.onHide', 'login.onLoad', 'login.onShow', 'login.onReady'],
     },
     {
       name: 'a login-required route while logged in opens',
       before: ['one'],
-      act: () => open('/pages/member/secret'),
+      act: () => open('/pages/member/index'),
       stack: ['one', 'secret'],
       calls: ['one.onHide', 'secret.onLoad', 'secret.onShow', 'secret.onReady'],
       login: true,
@@ -193,9 +198,9 @@ describe('navigation stack and lifecycle order', () => {
 
   it.each(cases)('$name', async (c) => {
     loggedIn = !!c.login;
-    const [first, ...rest] = c.before.map((n) => ROUTES.find((r) => nameOf(r) === n)!);
-    await relaunch('/' + first);
-    for (const r of rest) await open('/' + r);
+    const [first, ...rest] = c.before.map(routeOf);
+    await relaunch(`/${first}`);
+    for (const r of rest) await open(`/${r}`);
     await flush();
     hooks.length = 0;
 
@@ -211,30 +216,30 @@ describe('navigation stack and lifecycle order', () => {
 
 describe('tab pages', () => {
   it('keep their instance and state across switchTab, and only a relaunch unloads them', async () => {
-    await relaunch('/pages/tab/home');
+    await relaunch('/pages/home/index');
     const home = pages()[0].vm;
     home.form_data.address = 'kept';
-    await switchTab('/pages/tab/me');
+    await switchTab('/pages/user/index');
     await flush();
     hooks.length = 0;
 
-    await switchTab('/pages/tab/home');
+    await switchTab('/pages/home/index');
     await flush();
     expect(hooks).toEqual(['me.onHide', 'home.onShow']);
     expect(pages()[0].vm).toBe(home);
     expect(document.body.textContent).toContain('home:kept');
 
     hooks.length = 0;
-    await relaunch('/pages/a/one');
+    await relaunch('/pages/order/detail');
     await flush();
     expect(hooks).toEqual(['home.onHide', 'home.onUnload', 'me.onUnload', 'one.onLoad', 'one.onShow', 'one.onReady']);
   });
 
   it('switching to the tab already shown changes nothing', async () => {
-    await relaunch('/pages/tab/home');
+    await relaunch('/pages/home/index');
     await flush();
     hooks.length = 0;
-    await switchTab('/pages/tab/home');
+    await switchTab('/pages/home/index');
     await flush();
     expect(routes()).toEqual(['home']);
     expect(hooks).toEqual([]);
@@ -243,12 +248,12 @@ describe('tab pages', () => {
 
 describe('the page below', () => {
   it('takes writes into its data and calls of its methods from the page above', async () => {
-    await relaunch('/pages/a/one');
-    await open('/pages/a/two?from=one');
+    await relaunch('/pages/order/detail');
+    await open('/pages/order/book?from=one');
     const list = pages();
     expect(list.map((p) => [p.route, p.query])).toEqual([
-      ['pages/a/one', {}],
-      ['pages/a/two', { from: 'one' }],
+      ['pages/order/detail', {}],
+      ['pages/order/book', { from: 'one' }],
     ]);
     const below = list[list.length - 2].vm;
     below.form_data.address = '朝阳区建国路';
@@ -262,9 +267,9 @@ describe('the page below', () => {
   });
 
   it('gets one hand-over from a picker tapped twice, and the picker goes back once', async () => {
-    await relaunch('/pages/a/one');
-    await open('/pages/a/two');
-    await open('/pages/a/three');
+    await relaunch('/pages/order/detail');
+    await open('/pages/order/book');
+    await open('/pages/order/remarks');
     const write = (p: PageInfo) => void (p.vm.form_data.address += 'x');
     await Promise.all([handBack(write), handBack(write)]);
     await flush();
@@ -275,7 +280,7 @@ describe('the page below', () => {
 
 describe('query values', () => {
   it('reach onLoad and pages() decoded exactly once', async () => {
-    await relaunch('/pages/a/one?name=A%26B&pct=100%25&plus=a+b&bad=%E4%zz&twice=%2526&empty=');
+    await relaunch('/pages/order/detail?name=A%26B&pct=100%25&plus=a+b&bad=%E4%zz&twice=%2526&empty=');
     const expected = { name: 'A&B', pct: '100%', plus: 'a+b', bad: '%E4%zz', twice: '%26', empty: '' };
     expect(pages()[0].query).toEqual(expected);
     expect(pages()[0].vm.query).toEqual(expected);
@@ -283,7 +288,31 @@ describe('query values', () => {
 
   it('built with buildUrl come back exactly as given', async () => {
     const tricky = { name: '猫 & 狗 #1? 100%+', address: 'a=b&c=d' };
-    await relaunch(buildUrl('pages/a/one', tricky));
+    await relaunch(buildUrl('pages/order/detail', tricky));
     expect(pages()[0].vm.query).toEqual(tricky);
+  });
+});
+
+describe('routes', () => {
+  it('outside the registry fail to compile', () => {
+    const mistyped = () => [
+      // @ts-expect-error a route the registry does not hold
+      open('/pages/order/detial'),
+      // @ts-expect-error the same through buildUrl
+      buildUrl('pages/order/detial', { id: 1 }),
+      // @ts-expect-error a URL needs its leading slash
+      relaunch('pages/order/detail'),
+    ];
+    expect(mistyped).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['pages/order/detail?id=7', '/pages/order/detail?id=7'],
+    ['/pages/home/index', '/pages/home/index'],
+    ['pages/order/log', null],
+    ['https://example.com/pages/order/detail', null],
+    ['', null],
+  ])('from outside: %j is taken as %j', (text, want) => {
+    expect(registeredUrl(text)).toBe(want);
   });
 });

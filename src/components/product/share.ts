@@ -11,7 +11,7 @@ export function productShareCard(title: string, id: string): ShareCardRequest {
   return {
     title: `${appName}-${title}服务`,
     cardTitle: `${appName}-上门喂养服务`,
-    path: buildUrl('/pages/product/detail', { invite: String(storage.get('my_invite_code') || ''), id }),
+    path: buildUrl('pages/product/detail', { invite: String(storage.get('my_invite_code') || ''), id }),
     imageUrl: settings.shareImage,
     miniProgramId: settings.miniProgramId,
     webpageUrl: settings.shareFallbackPage,

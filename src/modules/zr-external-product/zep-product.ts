@@ -1,10 +1,14 @@
 import { cloud } from '../../cloud';
-import { buildUrl } from '../../kit/url';
+import { buildUrl, type Route } from '../../kit/url';
 import { PRODUCT_MODULE } from '../../pages';
 import type { ZepProduct } from '../../../wire/zep-product';
 import type { PageAnswer, PageRequest } from '../../utils/pager';
 
-export const zepRoute = (page: string, query: Record<string, string> = {}) =>
+/** The module's own pages, by their name under the module. */
+type Under<R, M extends string> = R extends `${M}/${infer P}` ? P : never;
+type ZepPage = Under<Route, typeof PRODUCT_MODULE>;
+
+export const zepRoute = (page: ZepPage, query: Record<string, string> = {}) =>
   buildUrl(`${PRODUCT_MODULE}/${page}`, query);
 
 /** A page of listed products, those whose name holds the keyword when one is given. */

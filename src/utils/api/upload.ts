@@ -1,0 +1,37 @@
+import { cloud, CloudError } from '../../cloud';
+import { hideLoading, loading, toast } from '../../kit/ui';
+import type { FileObject } from '../../../wire/file';
+import { formatDate } from '../format';
+
+/** Uploads a picked file under "yyyyMMdd/<ms>", showing the share sent so far; answers the file object. */
+export async function uploadFile(
+  file: { path: string; blob?: Blob; name?: string },
+  fileType?: 'image' | 'video',
+  opts: { private?: boolean } = {},
+): Promise<FileObject> {
+  const dot = file.path.lastIndexOf('.');
+  const extname = dot < 0 ? file.path : file.path.slice(dot + 1);
+  const now = Date.now();
+  const name = `${formatDate(now, 'yyyyMMdd')}/${now}`;
+  loading('上传中', { mask: true });
+  try {
+    const blob = file.blob ?? (await (await fetch(file.path)).blob());
+    const { fileID } = await cloud.uploadFile({
+      file: blob,
+      fileName: file.name ?? `upload.${extname}`,
+      cloudPath: name,
+      fileType: fileType ?? 'image',
+      private: opts.private,
+      onProgress: ({ loaded, total }) => {
+        if (total > 0) toast({ title: `已上传${Math.round((100 * loaded) / total)}%`, icon: 'none' });
+      },
+    });
+    hideLoading();
+    return { extname, name, url: fileID };
+  } catch (e) {
+    hideLoading();
+    const handled = e instanceof CloudError && e.handled;
+    if (!handled) toast({ title: (e instanceof CloudError && e.errMsg) || '上传失败', icon: 'none' });
+    throw e;
+  }
+}
