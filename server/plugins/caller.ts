@@ -51,10 +51,15 @@ export function decorateCaller(app: FastifyInstance, services: Services) {
   app.addHook('onRequest', (req, _reply, done) => {
     try {
       req.caller = callerOf(services, req);
-      if (req.routeOptions.config.user) requireUser(req.caller);
     } catch (e) {
       return done(e as Error);
     }
     done();
+  });
+  // Decided once per route, when it is added, rather than by reading the route's options on every request.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.user) return;
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [...own, async (req: FastifyRequest) => requireUser(req.caller)];
   });
 }
