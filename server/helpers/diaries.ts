@@ -1,5 +1,5 @@
 import type { Store } from '../store/store.js';
-import type { ImageRef } from '../../wire/file.js';
+import type { DiaryCard } from '../../wire/serve-log.js';
 import type { ServeLogDoc } from '../store/docs/serve-log.js';
 import type { Cursor } from '../store/queries/public-logs.js';
 
@@ -14,12 +14,8 @@ export function readCursor(text: string | undefined): Cursor | undefined {
 
 export const cursorOf = (log: ServeLogDoc): string => `${log.create_time}-${log._id}`;
 
-export interface MemberCard {
-  _id: string;
-  nickname: string;
-  gender?: number;
-  avatar_file?: ImageRef;
-}
+/** A sitter as everyone may see them. */
+export type MemberCard = DiaryCard['member'];
 
 /** A sitter as everyone may see them: never their mobile, address or identity. */
 export function memberCards(store: Store, ids: string[]): Map<string, MemberCard> {
@@ -29,17 +25,6 @@ export function memberCards(store: Store, ids: string[]): Map<string, MemberCard
     cards.set(m._id, { _id: m._id, nickname: m.nickname ?? '', gender: m.gender, avatar_file: avatar });
   }
   return cards;
-}
-
-export interface DiaryCard {
-  id: string;
-  is_good: boolean;
-  member: MemberCard;
-  pets: string;
-  content: string;
-  serve_video: string;
-  serve_address: { city: string };
-  serve_date: string;
 }
 
 /** The public form of service logs: the customer's address is cut down to its city. */

@@ -6,6 +6,7 @@ import { memberCards } from '../helpers/diaries.js';
 import { pageArgs, pageWindow } from '../helpers/paging.js';
 import { idArg } from '../helpers/schemas.js';
 import type { CommentDoc } from '../store/docs/comment.js';
+import type { CommentCard } from '../../wire/comment.js';
 import type { ImageRef } from '../../wire/file.js';
 
 const SCORE_TEXT = ['', '非常不满意', '不满意', '一般', '满意', '非常满意'];
@@ -16,10 +17,10 @@ export const scoreText = (score: number): string => SCORE_TEXT[Math.min(5, Math.
 /** Who an anonymous comment shows as its author. */
 const ANONYMOUS_AUTHOR = { nickname: '匿名用户' };
 
-type Author = { nickname: string; avatar_file?: ImageRef };
+type Author = CommentCard['user'];
 
 /** Comments as anyone may read them: an anonymous comment names no customer. */
-function commentCards(store: Store, docs: CommentDoc[]) {
+function commentCards(store: Store, docs: CommentDoc[]): CommentCard[] {
   const named = store.collection('user').getMany(docs.filter((c) => !c.anonymity).map((c) => c.user_id));
   const users = new Map<string, Author>(
     [...named.values()].map((u) => [

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { z } from 'zod';
+import type { Coupon } from '../../wire/coupon.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Store } from '../store/store.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
@@ -9,7 +10,7 @@ import type { CampaignDoc, CouponDoc } from '../store/docs/coupon.js';
 const DAY_MS = 24 * 3600 * 1000;
 
 /** The coupon as the pages read it. */
-export function couponRecord(doc: CouponDoc, now: number) {
+export function couponRecord(doc: CouponDoc, now: number): Coupon {
   const used = doc.status === 1;
   return {
     id: doc._id,

@@ -47,8 +47,19 @@ function callerOf(services: Services, req: FastifyRequest): Ctx {
 /** Puts the caller on every request, and turns away anonymous callers of routes that need a user. */
 export function decorateCaller(app: FastifyInstance, services: Services) {
   app.decorateRequest('caller', null as unknown as Ctx);
-  app.addHook('onRequest', async (req) => {
-    req.caller = callerOf(services, req);
-    if (req.routeOptions.config.user) requireUser(req.caller);
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      req.caller = callerOf(services, req);
+    } catch (e) {
+      return done(e as Error);
+    }
+    done();
+  });
+  // Decided once per route, when it is added, rather than by reading the route's options on every request.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.user) return;
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [...own, async (req: FastifyRequest) => requireUser(req.caller)];
   });
 }

@@ -21,15 +21,24 @@ export function checkField(field: string): string {
   return field;
 }
 
+// Paths are built on every query; the field names in use are few, so each is built once.
+const paths = new Map<string, string>();
+
 export function jsonPath(field: string): string {
-  // Quote every segment so hyphens and digits stay literal path keys.
-  return (
-    '$' +
-    checkField(field)
-      .split('.')
-      .map((k) => `."${k}"`)
-      .join('')
-  );
+  let path = paths.get(field);
+  if (path === undefined) {
+    // Quote every segment so hyphens and digits stay literal path keys.
+    path =
+      '$' +
+      checkField(field)
+        .split('.')
+        .map((k) => `."${k}"`)
+        .join('');
+    // Client filters may name many fields; a full cache starts over rather than grow without end.
+    if (paths.size >= 1000) paths.clear();
+    paths.set(field, path);
+  }
+  return path;
 }
 
 export const extract = (field: string) => `json_extract(doc, '${jsonPath(field)}')`;

@@ -86,6 +86,21 @@ describe('public reads with a token that failed', () => {
   });
 });
 
+describe('routes that need a user', () => {
+  it.each(['/cloud/files', '/cloud/files/url', '/sandbox/face/c1', '/sandbox/pay/p1'])(
+    'refuse %s to an anonymous caller and name the fault of a failed token',
+    async (url) => {
+      const send = (t?: string) =>
+        backend.app.inject({ method: 'POST', url, payload: {}, headers: t ? { 'x-token': t } : {} });
+      const anonymous = await send();
+      at(expires);
+      const expired = await send(token);
+      expect([anonymous.statusCode, anonymous.json().errCode]).toEqual([401, 'token-invalid']);
+      expect([expired.statusCode, expired.json().errCode]).toEqual([401, 'token-expired']);
+    },
+  );
+});
+
 describe('renewal', () => {
   const window = () => backend.settings.tokenRenewWithinMs;
 
