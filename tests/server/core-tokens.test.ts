@@ -87,7 +87,7 @@ describe('public reads with a token that failed', () => {
 });
 
 describe('routes that need a user', () => {
-  it.each(['/cloud/files', '/cloud/files/url', '/sandbox/face/c1', '/sandbox/pay/p1'])(
+  it.each(['/cloud/files', '/cloud/files/url', '/sandbox/face/c1', '/push/ticket'])(
     'refuse %s to an anonymous caller and name the fault of a failed token',
     async (url) => {
       const send = (t?: string) =>
