@@ -20,6 +20,15 @@ export interface CalendarMonth {
   list: DayCell[];
 }
 
+/** A day the customer chose: the cell's `day` and `timestamp`, as the order keeps them. */
+export type ChosenDay = Pick<DayCell, 'day' | 'timestamp'>;
+
+/** What the booking calendar answers on confirm: the days in date order and a text of them. */
+export interface CalendarAnswer {
+  serve_date_list: ChosenDay[];
+  show_date_text: string;
+}
+
 /** What a product shows wherever it appears, and what an order copies of it at booking; prices in yuan per `unit`. */
 export interface ProductInfo {
   title: string;

@@ -1,6 +1,6 @@
 import { AlipaySdk } from 'alipay-sdk';
 import type { AlipayConfig } from './config.js';
-import { fenOf, yuanText } from './money.js';
+import { fenOf, yuanText } from '../helpers/money.js';
 import type { PaidNotice } from './notice.js';
 import type { PayableOrder } from './kinds.js';
 

@@ -2,7 +2,7 @@ import { AlipaySdk } from 'alipay-sdk';
 import { createSign, randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { AlipayConfig } from '../pay/config.js';
-import { fenOf, yuanText } from '../pay/money.js';
+import { fenOf, yuanText } from '../helpers/money.js';
 import type { Send } from '../pay/transport.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';

@@ -6,3 +6,7 @@ export function fenOf(yuan: unknown): number {
   const m = typeof yuan === 'string' ? /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(yuan) : null;
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN;
 }
+
+/** Prices are kept in yuan on records and worked out in whole fen, so sums never pick up float dust. */
+export const toFen = (yuan: number): number => Math.round(yuan * 100);
+export const toYuan = (fen: number): number => fen / 100;
