@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../store/collections.js';
 import type { Store } from '../store/store.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
+import { usableCoupons } from '../helpers/coupons.js';
 import type { CampaignDoc, CouponDoc } from '../store/docs/coupon.js';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -78,21 +79,7 @@ export const coupon = defineObject({
     { access: 'user', args: z.tuple([z.number().finite().min(0).max(1_000_000)]), envelope: 'code' },
     (ctx, total) => {
       const now = ctx.now();
-      const rows = ctx.store.collection('coupon').find(
-        {
-          user_id: ctx.uid,
-          status: 0,
-          start_time: { $lte: now },
-          expire_time: { $gt: now },
-          limit_money: { $lte: total },
-        },
-        {
-          sort: [
-            ['money', 'desc'],
-            ['expire_time', 'asc'],
-          ],
-        },
-      );
+      const rows = usableCoupons(ctx.store, ctx.uid, total, now);
       return rows.map((c) => couponRecord(c, now));
     },
   ),

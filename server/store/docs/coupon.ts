@@ -27,8 +27,10 @@ export interface CouponDoc extends Doc {
   is_feeder?: boolean;
   start_time: number;
   expire_time: number;
-  /** 0 not used, 1 used. */
+  /** 0 not used, 1 used (held by `order_id` from booking on). */
   status: number;
+  order_id?: string;
+  use_time?: number;
   source: 'gift';
   campaign_id?: string;
   create_time: number;
