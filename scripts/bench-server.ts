@@ -20,5 +20,7 @@ const { app, store } = await startServer({
   sandbox: true,
 });
 seedBenchSitters(store, Number(process.env.BENCH_SITTERS ?? 10000), { latitude: 39.9088, longitude: 116.3975 });
+// The processor time the server has used, on request: a figure that a busy machine disturbs less than a rate.
+process.on('SIGUSR2', () => console.log(JSON.stringify({ cpu: process.cpuUsage() })));
 const addr = app.server.address();
 console.log(JSON.stringify({ ready: true, port: typeof addr === 'object' && addr ? addr.port : 0 }));

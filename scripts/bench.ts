@@ -14,6 +14,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-server.
 });
 const workers = new Set<ChildProcess>();
 const codes = new Map<string, string>();
+let cpuWaiter: ((c: NodeJS.CpuUsage) => void) | null = null;
 const port = await new Promise<number>((resolve, reject) => {
   const lines = createInterface({ input: child.stdout! });
   lines.on('line', (line) => {
@@ -22,6 +23,7 @@ const port = await new Promise<number>((resolve, reject) => {
       codes.set(sms[2], sms[1]);
       workers.forEach((w) => w.send({ mobile: sms[2], code: sms[1] }));
     } else if (line.startsWith('{"ready"')) resolve(JSON.parse(line).port);
+    else if (line.startsWith('{"cpu"')) cpuWaiter?.(JSON.parse(line).cpu);
   });
   child.on('exit', (c) => reject(new Error(`bench server exited with ${c}`)));
 });
@@ -48,8 +50,17 @@ async function login(mobile: string): Promise<string> {
   return String(res.headers['x-new-token']);
 }
 
+/** The server's processor time so far, in microseconds. */
+function serverCpu(): Promise<number> {
+  return new Promise((resolve) => {
+    cpuWaiter = (c) => resolve(c.user + c.system);
+    child.kill('SIGUSR2');
+  });
+}
+
 let offset = 0;
 async function measure(name: string, scenario: string, token: string) {
+  const cpuBefore = await serverCpu();
   const runs = Array.from({ length: THREADS }, () => {
     const job = { port, token, scenario, callers: CONCURRENCY / THREADS, durationMs: DURATION_MS, offset };
     const w = fork('scripts/bench-load.ts', [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
@@ -61,10 +72,12 @@ async function measure(name: string, scenario: string, token: string) {
     }).finally(() => workers.delete(w));
   });
   const times = (await Promise.all(runs)).flat().sort((a, b) => a - b);
+  const cpuPerCall = ((await serverCpu()) - cpuBefore) / times.length;
   const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2);
   const rate = ((times.length / DURATION_MS) * 1000).toFixed(0);
   console.log(
-    `${name.padEnd(28)} ${rate.padStart(6)} calls/s   p50 ${q(0.5)} ms   p99 ${q(0.99)} ms   (${times.length} calls)`,
+    `${name.padEnd(28)} ${rate.padStart(6)} calls/s   p50 ${q(0.5)} ms   p99 ${q(0.99)} ms   ` +
+      `server ${cpuPerCall.toFixed(0).padStart(4)} µs/call   (${times.length} calls)`,
   );
 }
 
