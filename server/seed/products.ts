@@ -4,6 +4,7 @@ import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
+import { ORDER_TYPE } from '../pay/kinds.js';
 import { DEMO } from './demo.js';
 
 const IMG = '/static/product/';
@@ -122,7 +123,7 @@ function demoOrder(
     order_no: o.no,
     user_id: o.uid,
     status: ORDER_STATUS.finished,
-    type: '上门服务',
+    type: ORDER_TYPE.service,
     title: o.product.title,
     product_id: o.product._id,
     product_from_type: SYSTEM_PRODUCT,
