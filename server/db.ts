@@ -135,7 +135,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   const staff = isStaff(ctx.roles);
   const col = ctx.store.collection(req.collection as CollectionName);
   const ownerFilter = (): Filter => {
-    if (rule.read !== 'owner' || staff) return {};
+    if (rule.read !== 'owner' || (staff && !rule.ownerOnly)) return {};
     if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
     return { [rule.owner!]: ctx.uid };
   };

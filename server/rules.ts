@@ -9,6 +9,8 @@ export interface Rule {
   read: 'public' | 'owner' | 'staff';
   /** The field holding the owner's user id. */
   owner?: string;
+  /** Owner rows that staff do not read through the client database either. */
+  ownerOnly?: boolean;
   fields: string[];
   /** Fields visible to a reader who is neither the owner nor staff (public collections) or through a join. */
   publicFields?: string[];
@@ -94,6 +96,8 @@ export const RULES: Record<string, Rule> = {
       'create_time',
     ],
   },
+  // The payment page reads its order's amount and kind; only the customer reads it here.
+  'serve-order': { read: 'owner', owner: 'user_id', ownerOnly: true, fields: ['_id', 'user_id', 'total_fee', 'type'] },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
   user_income_record: {
     read: 'owner',

@@ -9,3 +9,6 @@ export const SIGNIN_REMINDER_DELAY_MS = 200;
 
 /** The service records reload both lists a moment after a product tab tap. */
 export const RECORDS_RELOAD_DELAY_MS = 200;
+
+/** After a payment the page below is shown first, then thanked. */
+export const PAID_THANKS_DELAY_MS = 1000;
