@@ -1,3 +1,4 @@
+import { defineObject } from '../dispatch/define.js';
 import { basics } from './basics/index.js';
 import { comment } from './comment.js';
 import { coupon } from './coupon.js';
@@ -7,12 +8,27 @@ import { identity } from './identity.js';
 import { invite } from './invite.js';
 import { member } from './member.js';
 import { pay } from './pay.js';
+import { feederProfile } from './profile/feeder.js';
+import { memberComments } from './profile/comments.js';
 import { product } from './product.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay };
+export const OBJECTS = {
+  identity,
+  user,
+  basics,
+  invite,
+  member,
+  feeder: defineObject(feeder, feederProfile),
+  home,
+  coupon,
+  product,
+  comment: defineObject(comment, memberComments),
+  zep,
+  pay,
+};
 
 /** The cloud objects' types: the app's typed calls are built from them. */
 export type Objects = typeof OBJECTS;
