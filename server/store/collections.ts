@@ -20,6 +20,7 @@ export const COLLECTIONS = {
   'coupon-gift': ['!user_id+campaign_id'],
   collect: ['user_id', 'member_id'],
   pets: ['user_id'],
+  tags: ['status'],
   places: ['city', 'name'],
   'zep-product': ['status', 'create_time'],
   'score-record': ['user_id', 'create_time'],
