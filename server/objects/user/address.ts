@@ -7,18 +7,15 @@ import { idArg } from '../../helpers/schemas.js';
 import { ADDRESS_WRITABLE } from '../../rules.js';
 
 /** The address form as sent; anything beyond what a customer may set (owner, flags, ids) is dropped. */
-const addressForm = z
-  .object(ADDRESS_WRITABLE)
-  .omit({ location: true })
-  .partial({
-    address: true,
-    province: true,
-    city: true,
-    district: true,
-    number: true,
-    longitude: true,
-    latitude: true,
-  });
+const addressForm = z.object(ADDRESS_WRITABLE).omit({ location: true }).partial({
+  address: true,
+  province: true,
+  city: true,
+  district: true,
+  number: true,
+  longitude: true,
+  latitude: true,
+});
 
 const BLANK = { address: '', province: '', city: '', district: '', number: '', longitude: 0, latitude: 0 };
 
