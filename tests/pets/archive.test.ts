@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { standIn } from '../address/stand-in';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
 
@@ -155,5 +157,24 @@ describe('tag picker', () => {
     });
     await phone.tap('保存');
     expect(phone.vm().FormData.tags).toEqual(['亲人', '贪吃', '粘人']);
+  });
+});
+
+describe('tag picker under the sitter profile editor', () => {
+  it('offers sitter tags, ticks the editor’s own and hands the choice to setTags', async () => {
+    const got: string[][] = [];
+    standIn('pages/member/join', {
+      data: () => ({ member: { tags: ['准时'] } }),
+      methods: { setTags: (names: string[]) => got.push(names) },
+      render: () => h('div', '资料'),
+    });
+    const phone = await customer();
+    await phone.open('/pages/member/join');
+    await phone.open('/pages/home/tags/tag?from=member');
+    expect(phone.has('亲人')).toBe(false);
+    expect(phone.vm().list).toEqual([{ name: '准时', check: true }]);
+    await phone.tap('保存');
+    expect(phone.route()).toBe('pages/member/join');
+    expect(got).toEqual([['准时']]);
   });
 });
