@@ -21,6 +21,7 @@ export const COLLECTIONS = {
   /** One follow per user and sitter record. */
   collect: ['!user_id+member_id', 'member_id'],
   pets: ['user_id'],
+  tags: ['status'],
   places: ['city', 'name'],
   'zep-product': ['status', 'create_time'],
   'score-record': ['user_id', 'create_time'],

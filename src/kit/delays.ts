@@ -12,3 +12,9 @@ export const RECORDS_RELOAD_DELAY_MS = 200;
 
 /** After a payment the page below is shown first, then thanked. */
 export const PAID_THANKS_DELAY_MS = 1000;
+
+/** The address form reports its save this long after the answer, over the list it went back to. */
+export const ADDRESS_SAVED_TOAST_DELAY_MS = 800;
+
+/** Remark photos upload one after another, this long apart. */
+export const REMARK_UPLOAD_GAP_MS = 100;

@@ -14,6 +14,7 @@ import type {
   RecheckTokenDoc,
   ReviewFailureDoc,
   SecretDoc,
+  TagDoc,
 } from './account.js';
 import type { CommentDoc } from './comment.js';
 import type { CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
@@ -43,6 +44,7 @@ export interface Docs {
   'coupon-gift': GiftDoc;
   collect: CollectDoc;
   pets: PetDoc;
+  tags: TagDoc;
   places: PlaceDoc;
   'zep-product': ZepProductDoc;
   'score-record': ScoreRecordDoc;
