@@ -78,3 +78,14 @@ export interface MemberCard {
   introduce?: string;
   tags?: string[];
 }
+
+/** A pet as the booking page shows and sends it. */
+export interface BookingPet {
+  _id: string;
+  name: string;
+  photo?: ImageRef;
+  breed?: string;
+  gender?: number;
+  age?: string | number;
+  is_vaccinum?: boolean;
+}

@@ -9,3 +9,6 @@ export const SIGNIN_REMINDER_DELAY_MS = 200;
 
 /** The service records reload both lists a moment after a product tab tap. */
 export const RECORDS_RELOAD_DELAY_MS = 200;
+
+/** The booking page stops shaking the agreement row, so the next refused submit shakes it again. */
+export const AGREEMENT_SHAKE_MS = 500;

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackend, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
-const OTHER = '13800000009';
 
 let backend: TestBackend;
 let token: string;

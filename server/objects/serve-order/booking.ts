@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { TIME_SLOTS, type FeeQuote } from '../../../wire/booking.js';
-import type { OrderPet, ServeAddress, ServeDay, TimeSlotRow } from '../../../wire/order.js';
+import type { ServeAddress, ServeDay, TimeSlotRow } from '../../../wire/order.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import type { Ctx, UserCtx } from '../../dispatch/context.js';
 import { defineObject, method } from '../../dispatch/define.js';
@@ -10,9 +10,9 @@ import { reserveCoupon } from '../../helpers/coupons.js';
 import { notFound } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
 import { couponRecord } from '../coupon.js';
+import { petRecord } from '../user/pets.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { priceForm, type PricedBooking } from '../../pricing/booking.js';
-import type { PetDoc } from '../../store/docs/account.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
 
 /** How far from the place a sitter counts as nearby. */
@@ -71,11 +71,6 @@ function serveDateText(days: ServeDay[]): string {
   const DAY = 86_400_000;
   const run = days.every((d, i) => i === 0 || d.timestamp - days[i - 1].timestamp <= DAY + 3_600_000);
   return run ? `${days[0].day}至${days[days.length - 1].day}` : days.map((d) => d.day).join('、');
-}
-
-function orderPet(p: PetDoc): OrderPet {
-  const { _id, name, photo, breed, age, is_vaccinum, gender } = p as PetDoc & OrderPet & { gender?: number };
-  return { _id, name: String(name ?? ''), photo, breed, age, is_vaccinum, ...(gender !== undefined ? { gender } : {}) };
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -183,7 +178,7 @@ export const booking = defineObject({
         update_time: now,
         serve_date: serveDateText(days),
         serve_address,
-        pet_list: priced.pets.map(orderPet),
+        pet_list: priced.pets.map(petRecord),
         ...(member_id ? { member_id } : {}),
         platform: form.platform,
         ...(form.channel_code ? { channel_code: form.channel_code } : {}),
