@@ -1,4 +1,5 @@
 import { OBJECTS } from '../../server/objects/index';
+import type { Ctx } from '../../server/dispatch/context';
 import type { AnyMethod } from '../../server/dispatch/define';
 import { createBackend, createPhone, held, userOf, type Phone, type TestBackend } from '../harness';
 
@@ -22,7 +23,7 @@ export function bookingBackend() {
     const def = (OBJECTS[object] as Record<string, Method>)[name];
     return {
       ...def,
-      run: async (ctx: never, ...args: unknown[]) => {
+      run: async (ctx: Ctx, ...args: unknown[]) => {
         seen.push({ method: `${object}.${name}`, args });
         const gate = name === 'initOrderFeeInfo' ? gates.shift() : undefined;
         const answer = await def.run(ctx, ...args);
@@ -88,7 +89,8 @@ export async function openBook(
   o: { login?: boolean; query?: string; keys?: Record<string, unknown> } = {},
 ) {
   const token = o.login === false ? undefined : await backend.login(CUSTOMER);
-  const phone = await createPhone(backend, { token, keys: o.keys });
+  // the home tab below asks its location consent once: answered before, as on a phone that ran before
+  const phone = await createPhone(backend, { token, keys: { 'tips-getLocation': true, ...o.keys } });
   await phone.open(`/pages/order/book?id=${backend.settings.catProductId}${o.query ?? ''}`);
   return phone;
 }
@@ -107,3 +109,14 @@ export async function chooseDays(phone: Phone, n: number) {
 export const ticked = () =>
   [...page().querySelectorAll('.book__slots .book__choice--on')].map((e) => e.textContent?.trim());
 export const total = () => page().querySelector('.book__total')?.textContent?.replace(/\s/g, '');
+
+/** Taps the bottom bar's "下单" (the page title reads the same). */
+export async function submit(phone: Phone) {
+  page().querySelector<HTMLElement>('.book__submit')!.click();
+  await phone.settle();
+}
+
+export function emptyReminder() {
+  const place = () => ({ location: [], remarks: '' });
+  return { keys: { keyworks: '', remarks: '' }, food: place(), water: place(), cat_dog: place(), remarks: '' };
+}

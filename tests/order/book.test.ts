@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addAddress, addPet, bookingBackend, calls, chooseDays, openBook, ticked, total } from './book-fixture';
+import {
+  addAddress,
+  addPet,
+  bookingBackend,
+  calls,
+  chooseDays,
+  emptyReminder,
+  openBook,
+  ticked,
+  total,
+} from './book-fixture';
 
 describe('the visiting windows', () => {
   it.each([
@@ -130,9 +140,4 @@ describe('the fee quote', () => {
 async function clickIn(phone: Awaited<ReturnType<typeof openBook>>, selector: string) {
   document.querySelector<HTMLElement>(`.kit-page:not([style*="display: none"]) ${selector}`)!.click();
   await phone.settle();
-}
-
-export function emptyReminder() {
-  const place = { location: [], remarks: '' };
-  return { keys: { keyworks: '', remarks: '' }, food: place, water: { ...place }, cat_dog: { ...place }, remarks: '' };
 }
