@@ -232,3 +232,46 @@ function sitter(status: number) {
 function threeWindows() {
   return ['08:00-10:00', '10:00-12:00', '12:00-14:00'].map((name) => ({ name }));
 }
+
+describe('what the booking page loads', () => {
+  it('the add-on list bare, and a refusal in code and errMsg', async () => {
+    const list = (await backend.call('product', 'getAddServeList', [backend.settings.catProductId])).body;
+    expect(list.map((a: { _id: string }) => a._id)).toEqual(['add-feed-drug', 'add-brush', 'add-litter']);
+    expect(list[0]).toEqual({
+      _id: 'add-feed-drug',
+      title: '喂药',
+      price: 5,
+      unit: '次',
+      icon: expect.any(String),
+      file_type: 'feed_drug',
+      max_count: 1,
+    });
+    expect((await backend.call('product', 'getAddServeList', ['nothing'])).body).toEqual({
+      code: 1,
+      errMsg: '该服务不存在或已下架',
+    });
+  });
+
+  it('the get-to-know visit fee from its config record', async () => {
+    expect((await backend.call('basics', 'getAdvanceFee', [])).body.data).toBe(30);
+  });
+
+  it("a sitter's public card and nothing private", async () => {
+    const m = backend.store.collection('qz-member').findOne({ nickname: '小林宠托师' })!;
+    const card = (await backend.call('member', 'getMemberHomePageData', [{ id: m._id }])).body;
+    expect(card.errCode).toBe(0);
+    const PUBLIC = ['_id', 'avatar_file', 'gender', 'introduce', 'nickname', 'tags'];
+    expect(Object.keys(card.data).filter((k) => !PUBLIC.includes(k))).toEqual([]);
+    expect(card.data).toMatchObject({ _id: m._id, nickname: '小林宠托师' });
+    const unsubmitted = sitter(-1);
+    expect((await backend.call('member', 'getMemberHomePageData', [{ id: unsubmitted }])).body.errCode).toBe(1);
+  });
+
+  it('the caller’s own pets, without deleted ones', async () => {
+    const kept = addPet(uid, { name: '留下' });
+    addPet(uid, { isDel: true });
+    addPet('someone-else');
+    const res = (await backend.call('user', 'getPetList', [], token)).body;
+    expect(res.data.map((p: { _id: string }) => p._id)).toEqual([kept]);
+  });
+});
