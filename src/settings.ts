@@ -20,6 +20,8 @@ export const settings = {
   defaultInviteCode: pick('DEFAULT_INVITE_CODE', '100000'),
   catProductId: pick('CAT_PRODUCT_ID', 'product-cat-feeding'),
   dogProductId: pick('DOG_PRODUCT_ID', 'product-dog-walking'),
+  /** The home pet-service agreement the booking page opens. */
+  serveAgreementId: pick('SERVE_AGREEMENT_ID', 'notice-serve-agreement'),
   miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
   shareFallbackPage: pick('SHARE_FALLBACK_PAGE', 'https://example.com/qizhua'),

@@ -7,8 +7,9 @@
  * - `cursor`: as `code`, with rows under `data` and the next page's start under the cursor field.
  * - `login`: status under both `code` and `errCode`, the body's fields beside them.
  * - `errCode-fields`: status under `errCode`, the body's fields beside it.
+ * - `bare`: the body is the whole answer; a refusal answers `code` and `errMsg`.
  */
-export type EnvelopeKind = 'code' | 'errCode' | 'err_msg' | 'page' | 'cursor' | 'login' | 'errCode-fields';
+export type EnvelopeKind = 'code' | 'errCode' | 'err_msg' | 'page' | 'cursor' | 'login' | 'errCode-fields' | 'bare';
 
 /** The wire's name for "more rows follow this page". */
 export const MORE_FIELD = 'last';
@@ -47,5 +48,13 @@ type Body<E extends EnvelopeKind, R> = E extends 'page'
       ? R
       : { data: R };
 
+/** What a `bare` method answers when it refuses. */
+export interface BareRefusal {
+  code: number;
+  errMsg: string;
+}
+
 /** The answer of a method of this shape whose body gives R. */
-export type Answer<E extends EnvelopeKind, R> = Status<E> & Message<E> & Body<E, R>;
+export type Answer<E extends EnvelopeKind, R> = E extends 'bare'
+  ? R | BareRefusal
+  : Status<E> & Message<E> & Body<E, R>;

@@ -22,6 +22,8 @@ export function answerOf(kind: EnvelopeKind, body: unknown): Record<string, unkn
       return { code: 0, errCode: 0, errMsg: '', ...(body as object) };
     case 'errCode-fields':
       return { errCode: 0, errMsg: '', ...(body as object) };
+    case 'bare':
+      return body as Record<string, unknown>;
   }
 }
 

@@ -4,7 +4,7 @@ import type { CollectionName, Docs } from '../store/docs/index.js';
 import type { OrderDoc } from '../store/docs/order.js';
 
 /** The one refusal for a record the caller may not reach: it does not tell a stranger's record from none. */
-const notFound = () => new ApiError('not-found', '记录不存在或无权访问', 404);
+export const notFound = () => new ApiError('not-found', '记录不存在或无权访问', 404);
 
 type Owned = { [N in CollectionName]: Docs[N] extends { user_id: string } ? N : never }[CollectionName];
 

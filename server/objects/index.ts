@@ -12,6 +12,7 @@ import { feederProfile } from './profile/feeder.js';
 import { memberComments } from './profile/comments.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
+import { serveOrder } from './serve-order/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
@@ -30,6 +31,7 @@ export const OBJECTS = {
   zep,
   pay,
   savings,
+  'serve-order': serveOrder,
 };
 
 /** The cloud objects' types: the app's typed calls are built from them. */

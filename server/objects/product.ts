@@ -32,6 +32,13 @@ function productCard(p: ProductDoc, now: number): Product {
 }
 
 export const product = defineObject({
+  /** The add-on services of an online product, the list itself. */
+  getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
+    const p = ctx.store.collection('product').get(id);
+    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
+    return p.add_serves ?? [];
+  }),
+
   /** Any online product, the platform's or a sitter's own. */
   getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
     const p = ctx.store.collection('product').get(id);

@@ -1,6 +1,7 @@
 import type { Auth } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
+import { seedBooking } from './booking.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
 import { seedPlaces } from './places.js';
@@ -15,6 +16,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     seedHome(store);
     seedPlaces(store);
     seedProducts(store, settings, now);
+    seedBooking(store, settings);
     if (settings.seedDemo) seedDemo(store, auth, now);
     if (settings.seedDemo) seedProductDemo(store, auth, settings, now);
     if (settings.seedDemo) seedZep(store, now);

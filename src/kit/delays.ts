@@ -18,3 +18,6 @@ export const ADDRESS_SAVED_TOAST_DELAY_MS = 800;
 
 /** Remark photos upload one after another, this long apart. */
 export const REMARK_UPLOAD_GAP_MS = 100;
+
+/** The booking page stops shaking the agreement row, so the next refused submit shakes it again. */
+export const AGREEMENT_SHAKE_MS = 500;

@@ -15,6 +15,7 @@ const body: Record<EnvelopeKind, unknown> = {
   cursor: { rows: [1], next: '9-a' },
   login: { uid: 'u1' },
   'errCode-fields': { certifyId: 'c1' },
+  bare: [{ n: 1 }],
 };
 
 /** A test object with one answering and one refusing method per envelope. */
@@ -39,6 +40,7 @@ describe('the envelope of a method', () => {
     ['cursor', { code: 0, errMsg: '', data: [1], last_time: '9-a' }, { code: 2, errMsg: '不行' }],
     ['login', { code: 0, errCode: 0, errMsg: '', uid: 'u1' }, { code: 2, errCode: 2, errMsg: '不行' }],
     ['errCode-fields', { errCode: 0, errMsg: '', certifyId: 'c1' }, { errCode: 2, errMsg: '不行' }],
+    ['bare', [{ n: 1 }], { code: 2, errMsg: '不行' }],
   ])('%s is written by the dispatcher for answers and refusals alike', async (kind, answered, refused) => {
     const backend = createBackend({}, { objects: { probe } });
     const ok = await backend.call('probe', `ok_${kind}`, []);

@@ -4,6 +4,7 @@ import type { HomeFunc } from '../../../wire/home.js';
 import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { mobileArg } from '../../helpers/schemas.js';
+import { advanceFee } from '../../pricing/rules.js';
 import { basicsGeo } from './geo.js';
 
 export const basics = defineObject(basicsGeo, {
@@ -13,6 +14,9 @@ export const basics = defineObject(basicsGeo, {
     if (!res.ok) throw new Refusal(1, res.errMsg);
     return { errMsg: '发送成功' };
   }),
+
+  /** The get-to-know visit fee in yuan. */
+  getAdvanceFee: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => advanceFee(ctx.store)),
 
   getTencentMapKey: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => ctx.settings.mapKey),
 

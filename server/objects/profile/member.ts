@@ -22,7 +22,8 @@ export const memberProfile = defineObject({
     { access: 'public', args: profileArgs, envelope: 'errCode' },
     (ctx, { id, longitude, latitude }) => {
       const doc = ctx.store.collection('qz-member').get(id);
-      if (!doc) throw new Refusal(1, NO_SITTER);
+      // A profile never submitted is its owner's draft, not a public page.
+      if (!doc || ((doc.status ?? -1) < 0 && doc.user_id !== ctx.uid)) throw new Refusal(1, NO_SITTER);
       const from = longitude !== undefined && latitude !== undefined ? { longitude, latitude } : null;
       return profileCard(ctx, doc, from);
     },

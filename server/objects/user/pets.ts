@@ -1,11 +1,12 @@
+import type { Pet } from '../../../wire/pet.js';
 import { method, noArgs } from '../../dispatch/define.js';
 
 export const userPets = {
-  /** The caller's own pets, newest first. */
+  /** The caller's own pets, newest first; what the backend stored is a pet record of the client's schema. */
   getPetList: method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx) =>
     ctx.store
       .collection('pets')
       .find({ user_id: ctx.uid, isDel: { $neq: true } }, { sort: [['create_date', 'desc']] })
-      .map(({ user_id: _owner, ...pet }) => pet),
+      .map(({ user_id: _owner, ...pet }) => pet as Pet),
   ),
 };

@@ -1,3 +1,4 @@
+import type { AddServeRecord } from '../../../wire/booking.js';
 import type { Product, ProductInfo, ProductTexts } from '../../../wire/product.js';
 import type { Doc } from '../store.js';
 
@@ -13,4 +14,6 @@ export interface ProductDoc
   status: number;
   statusMsg?: string;
   create_time: number;
+  /** The add-on services booked with this product. */
+  add_serves?: AddServeRecord[];
 }

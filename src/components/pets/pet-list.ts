@@ -9,5 +9,5 @@ export async function loadMyPets(): Promise<Pet[] | null> {
     .catch(() => null);
   if (!res) return null;
   const { ok, data } = readEnvelope(res);
-  return ok ? (data as Pet[]) : null;
+  return ok ? data : null;
 }
