@@ -1,6 +1,6 @@
 import { basics } from './basics/index.js';
 import { comment } from './comment.js';
-import { coupon } from './coupon.js';
+import { coupon } from './coupon/index.js';
 import { feeder } from './feeder.js';
 import { home } from './home.js';
 import { identity } from './identity.js';
@@ -8,11 +8,12 @@ import { invite } from './invite.js';
 import { member } from './member.js';
 import { pay } from './pay.js';
 import { product } from './product.js';
+import { savings } from './savings/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay };
+export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay, savings };
 
 /** The cloud objects' types: the app's typed calls are built from them. */
 export type Objects = typeof OBJECTS;
