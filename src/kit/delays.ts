@@ -9,3 +9,9 @@ export const SIGNIN_REMINDER_DELAY_MS = 200;
 
 /** The service records reload both lists a moment after a product tab tap. */
 export const RECORDS_RELOAD_DELAY_MS = 200;
+
+/** The recharge page reads the balance again a while after a paid recharge, once the notice has landed. */
+export const RECHARGE_BALANCE_DELAY_MS = 2000;
+
+/** A successful exchange shows its toast once my coupons has opened. */
+export const EXCHANGE_TOAST_DELAY_MS = 200;
