@@ -13,7 +13,21 @@ import { user } from './user/index.js';
 import { zep } from './zep.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay, savings };
+export const OBJECTS = {
+  identity,
+  user,
+  basics,
+  invite,
+  member,
+  feeder,
+  home,
+  coupon,
+  product,
+  comment,
+  zep,
+  pay,
+  savings,
+};
 
 /** The cloud objects' types: the app's typed calls are built from them. */
 export type Objects = typeof OBJECTS;

@@ -101,7 +101,7 @@ describe('recharge', () => {
     await focusCustom(phone);
     await phone.fill('自定义金额', '88');
     await phone.tap('充500元送50元');
-    expect(visible<HTMLInputElement>('.savings__custom')[0]).toHaveProperty('value', '');
+    expect((visible('.savings__custom')[0] as HTMLInputElement).value).toBe('');
     await phone.tap('充值并支付');
     expect(rechargeOrders().map((o) => o.total_fee)).toEqual([50000]);
   });
