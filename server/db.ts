@@ -135,7 +135,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   const staff = isStaff(ctx.roles);
   const col = ctx.store.collection(req.collection as CollectionName);
   const ownerFilter = (): Filter => {
-    if (rule.read !== 'owner' || staff) return {};
+    if (rule.read !== 'owner' || (staff && !rule.ownerOnly)) return {};
     if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
     return { [rule.owner!]: ctx.uid };
   };
@@ -145,6 +145,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   const visible = rule.read === 'public' && rule.publicFields && !staff ? rule.publicFields : rule.fields;
   let where: Filter = req.where ? bindFilter({ fields: visible, uid: ctx.uid, values: 0 }, req.where) : {};
   if (req.docId) where = { ...where, _id: req.docId };
+  if (rule.scope) where = { $and: [where, rule.scope] };
   const scoped: Filter = { $and: [where, ownerFilter()].filter((f) => Object.keys(f).length) };
   const filter = scoped.$and!.length ? scoped : {};
 
@@ -163,14 +164,15 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'add': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.add, req.data ?? {});
-      const doc = col.insert({ ...data, [owner]: ctx.uid, create_time: ctx.now() });
+      const doc = col.insert({ ...data, ...rule.stamp?.add?.(ctx.now()), [owner]: ctx.uid, create_time: ctx.now() });
       return { id: doc._id };
     }
     case 'update': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.update, req.data ?? {});
       const targets = col.find({ $and: [where, { [owner]: ctx.uid }] }, { limit: 1000 });
-      ctx.store.tx(() => targets.forEach((d) => col.update(d._id, data)));
+      const stamped = { ...data, ...rule.stamp?.update?.(ctx.now()) };
+      ctx.store.tx(() => targets.forEach((d) => col.update(d._id, stamped)));
       return { updated: targets.length };
     }
     case 'remove': {

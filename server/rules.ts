@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { Filter } from './store/filter.js';
 
 /**
  * Access rules of the client database. Per collection: who reads (public, the owner, staff), the fields a
@@ -9,6 +10,8 @@ export interface Rule {
   read: 'public' | 'owner' | 'staff';
   /** The field holding the owner's user id. */
   owner?: string;
+  /** Owner rows that staff do not read through the client database either. */
+  ownerOnly?: boolean;
   fields: string[];
   /** Fields visible to a reader who is neither the owner nor staff (public collections) or through a join. */
   publicFields?: string[];
@@ -16,6 +19,10 @@ export interface Rule {
   add?: Record<string, z.ZodType>;
   update?: Record<string, z.ZodType>;
   remove?: boolean;
+  /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
+  scope?: Filter;
+  /** Fields the backend sets on every client add or update, over whatever the client sent. */
+  stamp?: { add?: (now: number) => Record<string, unknown>; update?: (now: number) => Record<string, unknown> };
 }
 
 /** A file of this backend, by its stored name, or a picture on an https host. */
@@ -32,6 +39,62 @@ const USER_WRITABLE = {
     url: fileLink,
   }),
 };
+
+const text = (max: number) => z.string().max(max);
+const coordinate = z.number().min(-180).max(180);
+
+/** What a customer may change on their own address; owner, deletion and the default flag are the backend's. */
+export const ADDRESS_WRITABLE = {
+  contact_name: z.string().trim().min(1).max(30),
+  contact_mobile: z
+    .string()
+    .regex(/^0?1[0-9]{2}\d{8}$/)
+    .max(11),
+  wechat: z.string().trim().min(1).max(30),
+  name: z.string().trim().min(1).max(100),
+  address: text(200),
+  province: text(30),
+  city: text(30),
+  district: text(30),
+  number: text(50),
+  longitude: coordinate,
+  latitude: coordinate,
+  location: z.strictObject({ type: z.literal('Point'), coordinates: z.tuple([coordinate, coordinate]) }),
+};
+
+const fileObject = z.strictObject({ extname: text(10), name: text(200), url: fileLink });
+const emptyRecord = z.strictObject({});
+const place = z.strictObject({
+  name: text(100),
+  address: text(200),
+  province: text(30),
+  city: text(30),
+  district: text(30),
+  longitude: coordinate,
+  latitude: coordinate,
+});
+
+/** What a customer may set on their own pet; owner, dates and the review state are the backend's. */
+const PET_WRITABLE = {
+  photo: fileObject,
+  type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  name: z.string().trim().min(1).max(8),
+  gender: z.union([z.literal(1), z.literal(2)]),
+  age: z.number().int().min(0).max(100),
+  weight: z.number().int().min(0).max(200),
+  breed: z.string().trim().min(1).max(30),
+  tags: z.array(text(6)).max(3),
+  introduce: text(100),
+  is_vaccinum: z.boolean(),
+  is_sterilization: z.boolean(),
+  is_public: z.boolean(),
+  album: z.array(fileObject).max(3),
+  vaccinums: z.array(fileObject).max(9),
+  certificate: z.union([fileObject, emptyRecord]),
+  mobile: text(20),
+  address: z.union([place, emptyRecord]),
+};
+const UNDER_REVIEW = { status: 2, status_msg: '审核中' };
 
 const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
 
@@ -76,12 +139,10 @@ export const RULES: Record<string, Rule> = {
       '_id',
       'user_id',
       'name',
-      'mobile',
       'contact_name',
       'contact_mobile',
       'wechat',
       'address',
-      'house_number',
       'number',
       'province',
       'city',
@@ -93,7 +154,33 @@ export const RULES: Record<string, Rule> = {
       'isDel',
       'create_time',
     ],
+    // The default flag moves only through user.setDefaultAddress, which keeps exactly one.
+    update: ADDRESS_WRITABLE,
+    scope: { isDel: { $neq: true } },
   },
+  pets: {
+    read: 'owner',
+    owner: 'user_id',
+    fields: ['_id', 'user_id', ...Object.keys(PET_WRITABLE), 'status', 'status_msg', 'create_date', 'create_time'],
+    add: PET_WRITABLE,
+    update: PET_WRITABLE,
+    remove: true,
+    scope: { isDel: { $neq: true } },
+    // Every new or changed pet goes (back) under review.
+    stamp: {
+      add: (now) => ({ ...UNDER_REVIEW, create_date: now }),
+      update: () => UNDER_REVIEW,
+    },
+  },
+  tags: {
+    read: 'public',
+    owner: 'user_id',
+    fields: ['_id', 'name', 'is_pet', 'is_member', 'status'],
+    // A tag a user adds carries no status, so it is listed only once staff give it one.
+    add: { name: z.string().trim().min(2).max(6), is_pet: z.boolean(), is_member: z.boolean() },
+  },
+  // The payment page reads its order's amount and kind; only the customer reads it here.
+  'serve-order': { read: 'owner', owner: 'user_id', ownerOnly: true, fields: ['_id', 'user_id', 'total_fee', 'type'] },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
   user_income_record: {
     read: 'owner',

@@ -12,7 +12,7 @@ export function readCursor(text: string | undefined): Cursor | undefined {
   return m ? { time: Number(m[1]), id: m[2] } : undefined;
 }
 
-export const cursorOf = (log: ServeLogDoc): string => `${log.create_time}-${log._id}`;
+export const cursorOf = (row: Pick<ServeLogDoc, 'create_time' | '_id'>): string => `${row.create_time}-${row._id}`;
 
 /** A sitter as everyone may see them. */
 export type MemberCard = DiaryCard['member'];

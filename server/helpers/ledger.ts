@@ -1,3 +1,4 @@
+import { SAVING_MOVE } from '../../wire/savings.js';
 import type { UserDoc } from '../auth.js';
 import type { Store } from '../store/store.js';
 
@@ -12,5 +13,38 @@ export function moveScore(store: Store, uid: string, delta: number, title: strin
     users.update(uid, { score } as Partial<UserDoc>);
     store.collection('score-record').insert({ user_id: uid, score: delta, balance: score, title, create_time: now });
     return score;
+  });
+}
+
+/** The balance a move would go below zero from: nothing is written. */
+export class BalanceShort extends Error {}
+
+/**
+ * Moves a user's balance (fen) together with its `saving-record` row; a debit larger than the balance
+ * throws BalanceShort and writes nothing.
+ */
+export function moveSaving(
+  store: Store,
+  uid: string,
+  delta: number,
+  move: { comment: string; orderId?: string; now: number },
+): number {
+  return store.tx(() => {
+    const users = store.collection('user');
+    const user = users.get(uid);
+    if (!user) throw new Error('no such user');
+    const balance = Number(user.saving_balance ?? 0) + delta;
+    if (balance < 0) throw new BalanceShort();
+    users.update(uid, { saving_balance: balance } as Partial<UserDoc>);
+    store.collection('saving-record').insert({
+      user_id: uid,
+      ...(move.orderId ? { order_id: move.orderId } : {}),
+      amount: Math.abs(delta),
+      balance,
+      type: delta < 0 ? SAVING_MOVE.debit : SAVING_MOVE.credit,
+      comment: move.comment,
+      create_time: move.now,
+    });
+    return balance;
   });
 }

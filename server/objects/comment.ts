@@ -20,7 +20,7 @@ const ANONYMOUS_AUTHOR = { nickname: '匿名用户' };
 type Author = CommentCard['user'];
 
 /** Comments as anyone may read them: an anonymous comment names no customer. */
-function commentCards(store: Store, docs: CommentDoc[]): CommentCard[] {
+export function commentCards(store: Store, docs: CommentDoc[]): CommentCard[] {
   const named = store.collection('user').getMany(docs.filter((c) => !c.anonymity).map((c) => c.user_id));
   const users = new Map<string, Author>(
     [...named.values()].map((u) => [

@@ -1,3 +1,4 @@
+import { defineObject } from '../dispatch/define.js';
 import { basics } from './basics/index.js';
 import { comment } from './comment.js';
 import { coupon } from './coupon/index.js';
@@ -7,6 +8,8 @@ import { identity } from './identity.js';
 import { invite } from './invite.js';
 import { member } from './member.js';
 import { pay } from './pay.js';
+import { feederProfile } from './profile/feeder.js';
+import { memberComments } from './profile/comments.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { user } from './user/index.js';
@@ -19,11 +22,11 @@ export const OBJECTS = {
   basics,
   invite,
   member,
-  feeder,
+  feeder: defineObject(feeder, feederProfile),
   home,
   coupon,
   product,
-  comment,
+  comment: defineObject(comment, memberComments),
   zep,
   pay,
   savings,

@@ -15,6 +15,9 @@ const wxArgs = z.tuple([
   z.boolean().optional(),
 ]);
 
+// The older payment page sends the order id in a record.
+const byAppArgs = z.tuple([z.object({ orderId: idArg })]);
+
 async function paramsFor(ctx: UserCtx, provider: Provider, orderId: string) {
   try {
     return await ctx.pay.params(provider, orderId, ctx.uid);
@@ -29,6 +32,12 @@ export const pay = defineObject({
     paramsFor(ctx, 'alipay', orderId),
   ),
   getServeOrderWxPayParam: method({ access: 'user', args: wxArgs, envelope: 'errCode' }, (ctx, orderId) =>
+    paramsFor(ctx, 'wxpay', orderId),
+  ),
+  getAliPayParamByApp: method({ access: 'user', args: byAppArgs, envelope: 'errCode' }, (ctx, { orderId }) =>
+    paramsFor(ctx, 'alipay', orderId),
+  ),
+  getWechatPayParamByApp: method({ access: 'user', args: byAppArgs, envelope: 'errCode' }, (ctx, { orderId }) =>
     paramsFor(ctx, 'wxpay', orderId),
   ),
 });

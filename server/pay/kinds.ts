@@ -1,5 +1,5 @@
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
-import type { UserDoc } from '../auth.js';
+import { moveSaving } from '../helpers/ledger.js';
 import type { Doc, Store } from '../store/store.js';
 
 /** What every payable order holds, whatever its kind. */
@@ -44,18 +44,7 @@ const EFFECTS: Record<string, Effect> = {
     return ORDER_STATUS.finished;
   },
   [ORDER_TYPE.recharge]: (store, order, amount, now) => {
-    const users = store.collection('user');
-    const balance = Number(users.get(order.user_id)?.saving_balance ?? 0) + amount;
-    users.update(order.user_id, { saving_balance: balance } as Partial<UserDoc>);
-    store.collection('saving-record').insert({
-      user_id: order.user_id,
-      order_id: order._id,
-      amount,
-      balance,
-      type: 1,
-      comment: '余额充值',
-      create_time: now,
-    });
+    moveSaving(store, order.user_id, amount, { comment: '余额充值', orderId: order._id, now });
     return ORDER_STATUS.finished;
   },
   [ORDER_TYPE.deposit]: (store, order, amount, now) => {

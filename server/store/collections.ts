@@ -20,8 +20,10 @@ export const COLLECTIONS = {
   'coupon-gift': ['!user_id+campaign_id'],
   'coupon-assist': ['!order_id'],
   'coupon-assist-help': ['!assist_id+user_id'],
-  collect: ['user_id', 'member_id'],
+  /** One follow per user and sitter record. */
+  collect: ['!user_id+member_id', 'member_id'],
   pets: ['user_id'],
+  tags: ['status'],
   places: ['city', 'name'],
   'zep-product': ['status', 'create_time'],
   'score-record': ['user_id', 'create_time'],

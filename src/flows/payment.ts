@@ -1,4 +1,4 @@
-import { cloud, readEnvelope } from '../cloud';
+import { cloud, db, readEnvelope } from '../cloud';
 import { platform, type PayProvider } from '../kit/platform';
 import { toast } from '../kit/ui';
 
@@ -11,6 +11,8 @@ export interface PaymentRun {
   provider: PayProvider;
   /** The payment page alone sends WeChat Pay a fifth argument, false. */
   wxFlag?: boolean;
+  /** Asks the provider's parameters another way than the standard pair (the older payment page). */
+  params?: (orderId: string) => Promise<unknown>;
   /** The page's own step after paying, given the order id and how the payment ended. */
   after?: (orderId: string, outcome: 'paid' | 'failed') => void | Promise<void>;
 }
@@ -29,7 +31,8 @@ function providerParams(provider: PayProvider, orderId: string, wxFlag?: boolean
 export async function runPayment(run: PaymentRun): Promise<PaymentOutcome> {
   const orderId = await run.create();
   if (!orderId) return 'stopped';
-  const env = readEnvelope(await providerParams(run.provider, orderId, run.wxFlag));
+  const asked = run.params ? run.params(orderId) : providerParams(run.provider, orderId, run.wxFlag);
+  const env = readEnvelope(await asked);
   if (!env.ok) {
     toast({ title: env.message, icon: 'none' });
     return 'stopped';
@@ -43,4 +46,16 @@ export async function runPayment(run: PaymentRun): Promise<PaymentOutcome> {
   }
   await run.after?.(orderId, outcome);
   return outcome;
+}
+
+/** What a payment page shows of the order it pays: the amount (fen) and the kind, as the backend holds them. */
+export interface PayableOrder {
+  total_fee: number;
+  type: string;
+}
+
+/** The order's amount and kind from the backend, or null when no such order of the caller is found. */
+export async function readPayableOrder(orderId: string): Promise<PayableOrder | null> {
+  const res = await db.collection<PayableOrder>('serve-order').field(['total_fee', 'type']).doc(orderId).get();
+  return res.data[0] ?? null;
 }

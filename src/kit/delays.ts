@@ -10,6 +10,15 @@ export const SIGNIN_REMINDER_DELAY_MS = 200;
 /** The service records reload both lists a moment after a product tab tap. */
 export const RECORDS_RELOAD_DELAY_MS = 200;
 
+/** After a payment the page below is shown first, then thanked. */
+export const PAID_THANKS_DELAY_MS = 1000;
+
+/** The address form reports its save this long after the answer, over the list it went back to. */
+export const ADDRESS_SAVED_TOAST_DELAY_MS = 800;
+
+/** Remark photos upload one after another, this long apart. */
+export const REMARK_UPLOAD_GAP_MS = 100;
+
 /** The recharge page reads the balance again a while after a paid recharge, once the notice has landed. */
 export const RECHARGE_BALANCE_DELAY_MS = 2000;
 

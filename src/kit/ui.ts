@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showToast, type ImagePreviewOptions } from 'vant';
 // function calls have no template tag to bring their styles in (notify: the platform's push banner)
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
@@ -92,8 +92,15 @@ export function hideLoading() {
   busy.show = false;
 }
 
-export function previewImage(urls: string[], current = 0) {
-  showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
+/** The preview is one instance: a long-press handler is always given, so one page's does not stay for the next. */
+export function previewImage(urls: string[], current = 0, onLongPress?: () => void) {
+  const opts: ImagePreviewOptions & { onLongPress?: () => void } = {
+    images: urls,
+    startPosition: Math.max(0, current),
+    closeable: true,
+    onLongPress,
+  };
+  showImagePreview(opts);
 }
 
 export async function copy(text: string) {

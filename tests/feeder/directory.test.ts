@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBackend, createPhone, held as kept, type Phone, type TestBackend } from '../harness';
 import { OBJECTS } from '../../server/objects/index';
+import { SITTER_SORT_DELAY_MS } from '../../src/kit/delays';
 import { back, callHook, top } from '../../src/kit/router';
 import { registerRefresher } from '../../src/kit/ui';
 
@@ -39,10 +40,16 @@ const chips = () =>
   );
 const searchBox = () => document.querySelector('[placeholder="请输入宠托师昵称"]');
 const highlighted = () => document.querySelector('.feeder__sort--on')?.textContent?.trim();
-const afterSortDelay = async (phone: Phone) => {
-  await new Promise((r) => setTimeout(r, 130));
-  await phone.settle();
-};
+/** Taps a sort choice and lets the page's pause before it reloads pass on a fake clock. */
+async function tapSort(phone: Phone, text: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    await phone.tap(text);
+    await phone.elapse(SITTER_SORT_DELAY_MS);
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 const realList = OBJECTS.feeder.getFeederList;
 type ListRun = typeof realList.run;
@@ -104,13 +111,11 @@ describe('sitter directory', () => {
     expect(cards()).toEqual(['远而优选', '近', '中']);
     expect(highlighted()).toBe('全部');
 
-    await phone.tap('附近');
-    await afterSortDelay(phone);
+    await tapSort(phone, '附近');
     expect(cards()).toEqual(['近', '中', '远而优选']);
     expect(highlighted()).toBe('附近');
 
-    await phone.tap('全部');
-    await afterSortDelay(phone);
+    await tapSort(phone, '全部');
     expect(cards()).toEqual(['远而优选', '近', '中']);
   });
 
@@ -120,8 +125,7 @@ describe('sitter directory', () => {
     addSitter('远而优选', 5, { is_preferred: true });
     const held = holdRequests();
     const phone = await createPhone(backend, { url: TAB, keys: { location: HERE } });
-    await phone.tap('附近');
-    await afterSortDelay(phone);
+    await tapSort(phone, '附近');
     expect(held.map((h) => h.q.sort_type)).toEqual(['', 'distance']);
 
     held[1].release();
@@ -155,8 +159,7 @@ describe('sitter directory', () => {
     for (let i = 1; i <= 23; i++) addSitter(`第${i}`, i * 0.1);
     const seen = recordRequests();
     const phone = await createPhone(backend, { url: TAB, keys: { location: HERE } });
-    await phone.tap('附近');
-    await afterSortDelay(phone);
+    await tapSort(phone, '附近');
     expect(cards()).toHaveLength(10);
 
     await phone.fill('请输入宠托师昵称', '第');
@@ -202,8 +205,7 @@ describe('sitter directory', () => {
     addSitter('小王', 60);
     const seen = recordRequests();
     const phone = await createPhone(backend, { url: TAB, keys: { location: HERE } });
-    await phone.tap('附近');
-    await afterSortDelay(phone);
+    await tapSort(phone, '附近');
     await phone.fill('请输入宠托师昵称', '小');
     await showAgain(phone);
     expect(seen).toHaveLength(2);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
 import { createBackend, createPhone, held, type Phone, type TestBackend } from '../harness';
 import { method } from '../../server/dispatch/define';
 import { OBJECTS } from '../../server/objects/index';
@@ -29,29 +28,34 @@ async function showAgain(phone: Phone) {
   await phone.settle();
 }
 
-const restore: (() => void)[] = [];
 afterEach(() => {
-  restore.splice(0).forEach((fn) => fn());
   vi.useRealTimers();
 });
 
-/** Answers getFeederList by hand, in whatever order the test chooses. */
-function holdSitterList() {
-  const original = OBJECTS.feeder.getFeederList;
+/**
+ * A backend whose getFeederList the test answers by hand, in whatever order it chooses; until `hold()`
+ * (or from the start, by default) the real list answers.
+ */
+function holdSitterList({ fromStart = true } = {}) {
+  const real = OBJECTS.feeder.getFeederList;
   const waiting: { longitude: number; answer: (rows: unknown[]) => void }[] = [];
-  const args = z.tuple([z.looseObject({ longitude: z.number() })]);
-  OBJECTS.feeder.getFeederList = method({ access: 'public', args, envelope: 'page' }, (_ctx, q) => {
-    return held(
-      new Promise((resolve) =>
-        waiting.push({ longitude: q.longitude, answer: (rows) => resolve({ rows, more: false }) }),
-      ),
-    );
-  }) as unknown as typeof original;
-  restore.push(() => (OBJECTS.feeder.getFeederList = original));
+  let holding = fromStart;
+  const list = method({ access: 'public', args: real.args, envelope: 'page' }, (ctx, q) =>
+    holding
+      ? held(
+          new Promise<{ rows: unknown[]; more: boolean }>((resolve) =>
+            waiting.push({ longitude: Number(q.longitude), answer: (rows) => resolve({ rows, more: false }) }),
+          ),
+        )
+      : real.run(ctx, q),
+  );
+  const backend = createBackend({}, { objects: { feeder: { getFeederList: list } } });
   const row = (id: string, nickname: string) => ({ id, nickname, tags: '["耐心","准时"]', distance: 0 });
   return {
+    backend,
     waiting,
     row,
+    hold: () => (holding = true),
     async answer(longitude: number, rows: unknown[], phone: Phone) {
       const i = waiting.findIndex((w) => w.longitude === longitude);
       waiting.splice(i, 1)[0].answer(rows);
@@ -138,8 +142,9 @@ describe('home tab: place and nearest sitter', () => {
   });
 
   it('a place picked elsewhere shows at the next show, with its own nearest sitter', async () => {
-    const phone = await createPhone(createBackend(), { keys: { location: PLACE_A } });
-    const hold = holdSitterList();
+    const hold = holdSitterList({ fromStart: false });
+    const phone = await createPhone(hold.backend, { keys: { location: PLACE_A } });
+    hold.hold();
     phone.storage.set('location', PLACE_B);
     await showAgain(phone);
     expect(header()).toBe('望京SOHO');
@@ -150,7 +155,7 @@ describe('home tab: place and nearest sitter', () => {
 
   it('drops an answer for an earlier place that arrives after the newer one', async () => {
     const hold = holdSitterList();
-    const phone = await createPhone(createBackend(), { keys: { location: PLACE_A } });
+    const phone = await createPhone(hold.backend, { keys: { location: PLACE_A } });
     phone.storage.set('location', PLACE_B);
     await showAgain(phone);
     expect(hold.waiting.map((w) => w.longitude)).toEqual([PLACE_A.longitude, PLACE_B.longitude]);
@@ -161,7 +166,7 @@ describe('home tab: place and nearest sitter', () => {
 
   it('keeps the card when its own place answers empty, and clears it for a new place', async () => {
     const hold = holdSitterList();
-    const phone = await createPhone(createBackend(), { keys: { location: PLACE_A } });
+    const phone = await createPhone(hold.backend, { keys: { location: PLACE_A } });
     await hold.answer(PLACE_A.longitude, [hold.row('a', '国贸小李')], phone);
     await showAgain(phone);
     await hold.answer(PLACE_A.longitude, [], phone);
@@ -202,13 +207,10 @@ describe('home tab: figures and tiles', () => {
 
   it('shows the stored figures before the backend answers', async () => {
     const stored = { cat_count: 12, dog_count: 7, comment_count: 3, serve_count: 20 };
-    const original = OBJECTS.home.getServeRecordCount;
-    OBJECTS.home.getServeRecordCount = {
-      ...original,
-      run: () => held(new Promise(() => undefined)),
-    } as unknown as typeof original;
-    restore.push(() => (OBJECTS.home.getServeRecordCount = original));
-    const phone = await createPhone(createBackend(), {
+    const real = OBJECTS.home.getServeRecordCount;
+    const silent = { ...real, run: () => held(new Promise<never>(() => undefined)) };
+    const backend = createBackend({}, { objects: { home: { getServeRecordCount: silent } } });
+    const phone = await createPhone(backend, {
       script: { locationAuth: 'not determined' },
       keys: { home_sreve_count: stored },
     });

@@ -1,4 +1,4 @@
-import type { RechargeProduct } from '../../../wire/savings-record.js';
+import type { RechargeProduct } from '../../../wire/savings.js';
 import { method, noArgs } from '../../dispatch/define.js';
 
 export const RECHARGE_PRODUCTS_CONFIG = 'recharge_products';

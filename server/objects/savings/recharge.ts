@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
-import type { SavingRecord } from '../../../wire/savings-record.js';
+import type { SavingRecord } from '../../../wire/savings.js';
 import type { PageBody } from '../../../wire/envelope.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
@@ -58,7 +58,7 @@ export const recharge = {
       );
     return {
       rows: found.rows.map((r) => ({
-        id: r._id,
+        _id: r._id,
         comment: r.comment,
         type: r.type,
         money: toYuan(r.amount),

@@ -1,4 +1,5 @@
 import type { Address } from '../../../wire/address.js';
+import type { Pet, Tag } from '../../../wire/pet.js';
 import type { Doc } from '../store.js';
 
 /** A named configuration record in `config`. */
@@ -8,12 +9,13 @@ export interface ConfigDoc extends Doc {
 }
 
 /** A customer's saved address in `address`. */
-export type AddressDoc = Doc & Partial<Omit<Address, '_id'>>;
+export type AddressDoc = Doc & Partial<Omit<Address, '_id' | 'user_id'>> & { user_id: string };
 
 /** A pet of a customer in `pets`. */
-export interface PetDoc extends Doc {
-  user_id?: string;
-}
+export type PetDoc = Doc & Partial<Omit<Pet, '_id' | 'user_id'>> & { user_id: string; isDel?: boolean };
+
+/** A tag offered to pets or sitters in `tags`; `user_id` is who added it. */
+export type TagDoc = Doc & Omit<Tag, '_id'> & { user_id?: string };
 
 /** A customer's followed sitter in `collect`. */
 export interface CollectDoc extends Doc {

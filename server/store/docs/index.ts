@@ -14,6 +14,7 @@ import type {
   RecheckTokenDoc,
   ReviewFailureDoc,
   SecretDoc,
+  TagDoc,
 } from './account.js';
 import type { CommentDoc } from './comment.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
@@ -45,6 +46,7 @@ export interface Docs {
   'coupon-assist-help': AssistHelpDoc;
   collect: CollectDoc;
   pets: PetDoc;
+  tags: TagDoc;
   places: PlaceDoc;
   'zep-product': ZepProductDoc;
   'score-record': ScoreRecordDoc;

@@ -1,6 +1,6 @@
 import type { Doc } from '../store.js';
 
-/** One move of a customer's balance, with the balance after it (yuan). */
+/** One move of a customer's balance, with the balance after it (fen). */
 export interface SavingRecordDoc extends Doc {
   user_id: string;
   order_id?: string;

@@ -1,0 +1,50 @@
+import { z } from 'zod';
+import type { CertificateInfo } from '../../../wire/sitter-profile.js';
+import { defineObject, method } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { idArg } from '../../helpers/schemas.js';
+import type { MemberDoc } from '../../store/docs/member.js';
+import { maskIdentity, maskName } from './mask.js';
+import { NO_SITTER } from './member.js';
+import { sitterProducts } from './products.js';
+
+const byId = z.tuple([z.object({ id: idArg })]);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** What the qualification page may show: the real-name check masked, the certificate as issued. */
+function certificateInfo(doc: MemberDoc): CertificateInfo {
+  const info: CertificateInfo = {};
+  const auth = doc.realname_auth;
+  if (auth) {
+    info.realname_auth = {
+      status: Number(auth.status ?? 0),
+      real_name: maskName(text(auth.real_name)),
+      identity: maskIdentity(text(auth.identity)),
+    };
+  }
+  const cert = doc.certificate as Record<string, unknown> | undefined;
+  if (cert) {
+    info.certificate = {
+      status: Number(cert.status ?? -1),
+      name: text(cert.name),
+      level: text(cert.level),
+      number: text(cert.number),
+      url: text(cert.url),
+    };
+  }
+  return info;
+}
+
+/** A sitter's products and qualifications, as the public profile shows them. */
+export const feederProfile = defineObject({
+  getFeederProduct: method({ access: 'public', args: byId, envelope: 'code' }, (ctx, { id }) => {
+    if (!ctx.store.collection('qz-member').get(id)) throw new Refusal(1, NO_SITTER);
+    return sitterProducts(ctx.store, id);
+  }),
+
+  getCertificateInfo: method({ access: 'public', args: byId, envelope: 'code' }, (ctx, { id }) => {
+    const doc = ctx.store.collection('qz-member').get(id);
+    if (!doc) throw new Refusal(1, NO_SITTER);
+    return certificateInfo(doc);
+  }),
+});

@@ -1,0 +1,32 @@
+import { z } from 'zod';
+import { defineObject, method, noArgs } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { idArg } from '../../helpers/schemas.js';
+import { profileCard } from './card.js';
+import { platformProducts } from './products.js';
+
+export const NO_SITTER = '宠托师不存在';
+
+const profileArgs = z.tuple([
+  z.object({
+    id: idArg,
+    longitude: z.number().min(-180).max(180).optional(),
+    latitude: z.number().min(-90).max(90).optional(),
+  }),
+]);
+
+/** The public sitter profile and the older profile page's product list. */
+export const memberProfile = defineObject({
+  /** A sitter's public profile; the distance is from the place sent, when both coordinates came. */
+  getMemberHomePageData: method(
+    { access: 'public', args: profileArgs, envelope: 'errCode' },
+    (ctx, { id, longitude, latitude }) => {
+      const doc = ctx.store.collection('qz-member').get(id);
+      if (!doc) throw new Refusal(1, NO_SITTER);
+      const from = longitude !== undefined && latitude !== undefined ? { longitude, latitude } : null;
+      return profileCard(ctx, doc, from);
+    },
+  ),
+
+  getQzProduct: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => platformProducts(ctx.store)),
+});

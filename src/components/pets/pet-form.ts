@@ -1,0 +1,79 @@
+import { cloud } from '../../cloud';
+import { hideLoading, loading, toast } from '../../kit';
+import type { PickedFile } from '../../kit/platform';
+import { formatDate } from '../../utils/format';
+import type { FileObject } from '../../../wire/file';
+import type { PetForm } from '../../../wire/pet';
+
+export const PET_TYPES = [
+  { value: 1, text: '猫咪' },
+  { value: 2, text: '狗狗' },
+  { value: 3, text: '其他' },
+] as const;
+export const PET_GENDERS = [
+  { value: 1, text: '弟弟' },
+  { value: 2, text: '妹妹' },
+] as const;
+
+export const blankPet = (): PetForm => ({
+  photo: {},
+  type: '',
+  name: '',
+  gender: '',
+  age: '',
+  weight: '',
+  breed: '',
+  tags: [],
+  introduce: '',
+  is_vaccinum: false,
+  is_sterilization: false,
+  is_public: false,
+  album: [],
+  vaccinums: [],
+  certificate: {},
+  mobile: '',
+  address: {},
+});
+
+/** Only what a customer sets: a stored record's owner, dates and review state stay out of the form. */
+export const asForm = (stored: Record<string, unknown>): PetForm => {
+  const form = blankPet();
+  for (const k of Object.keys(form) as (keyof PetForm)[]) {
+    if (stored[k] !== undefined) (form as unknown as Record<string, unknown>)[k] = stored[k];
+  }
+  return form;
+};
+
+/** The first failing check's toast, or ''. */
+export function petRefusal(f: PetForm): string {
+  if (!('url' in f.photo)) return '请上传头像';
+  if (!f.type) return '请上选择宠物类型';
+  if (!f.name) return '请填写宠物名字';
+  if (f.age === '') return '请填写宠物年龄';
+  if (!f.gender) return '请选择宠物性别';
+  if (!f.breed) return '请填写宠物品种';
+  if (f.weight === '') return '请填写宠物体重';
+  return '';
+}
+
+/** The whole-number part of a typed age or weight. */
+export const wholePart = (v: number | string): number => Math.trunc(Number(v)) || 0;
+
+/** Uploads the pet's picture under the "更新中" mask; the storage names the file. Answers null on failure. */
+export async function uploadPetPhoto(file: PickedFile): Promise<FileObject | null> {
+  const dot = file.path.lastIndexOf('.');
+  const extname = dot < 0 ? file.path : file.path.slice(dot + 1);
+  const now = Date.now();
+  const cloudPath = `${formatDate(now, 'yyyyMMdd')}/${now}`;
+  loading('更新中', { mask: true });
+  try {
+    const blob = file.blob ?? (await (await fetch(file.path)).blob());
+    const { fileID } = await cloud.uploadFile({ file: blob, fileName: file.name, cloudPath, fileType: 'image' });
+    return { extname, name: cloudPath, url: fileID };
+  } catch {
+    toast('上传失败');
+    return null;
+  } finally {
+    hideLoading();
+  }
+}
