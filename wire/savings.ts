@@ -13,3 +13,10 @@ export interface SavingRecord {
   /** The balance after the movement. */
   balance: number;
 }
+
+/** One preset recharge option; `price` in yuan is paid and credited. */
+export interface RechargeProduct {
+  price: number;
+  title: string;
+  is_recommend?: boolean;
+}

@@ -1,7 +1,7 @@
 import { defineObject } from '../dispatch/define.js';
 import { basics } from './basics/index.js';
 import { comment } from './comment.js';
-import { coupon } from './coupon.js';
+import { coupon } from './coupon/index.js';
 import { feeder } from './feeder.js';
 import { home } from './home.js';
 import { identity } from './identity.js';

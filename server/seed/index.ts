@@ -2,10 +2,12 @@ import type { Auth } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { seedBooking } from './booking.js';
+import { seedCoupons } from './coupons.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
 import { seedPlaces } from './places.js';
 import { seedProductDemo, seedProducts } from './products.js';
+import { seedWallet } from './wallet.js';
 import { seedZep } from './zep.js';
 
 /** Fills a new database; an existing one is left as it is. */
@@ -14,6 +16,8 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
   store.tx(() => {
     seedConfig(store);
     seedHome(store);
+    seedCoupons(store);
+    seedWallet(store);
     seedPlaces(store);
     seedProducts(store, settings, now);
     seedBooking(store, settings);

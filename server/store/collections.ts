@@ -18,6 +18,8 @@ export const COLLECTIONS = {
   'coupon-campaign': ['name'],
   /** One row per gift a user was handed: the unique pair makes a second hand-out impossible. */
   'coupon-gift': ['!user_id+campaign_id'],
+  'coupon-assist': ['!order_id'],
+  'coupon-assist-help': ['!assist_id+user_id'],
   /** One follow per user and sitter record. */
   collect: ['!user_id+member_id', 'member_id'],
   pets: ['user_id'],

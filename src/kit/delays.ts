@@ -21,3 +21,9 @@ export const REMARK_UPLOAD_GAP_MS = 100;
 
 /** The booking page stops shaking the agreement row, so the next refused submit shakes it again. */
 export const AGREEMENT_SHAKE_MS = 500;
+
+/** The recharge page reads the balance again a while after a paid recharge, once the notice has landed. */
+export const RECHARGE_BALANCE_DELAY_MS = 2000;
+
+/** A successful exchange shows its toast once my coupons has opened. */
+export const EXCHANGE_TOAST_DELAY_MS = 200;

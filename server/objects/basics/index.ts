@@ -6,8 +6,9 @@ import { Refusal } from '../../dispatch/errors.js';
 import { mobileArg } from '../../helpers/schemas.js';
 import { advanceFee } from '../../pricing/rules.js';
 import { basicsGeo } from './geo.js';
+import { basicsRecharge } from './recharge.js';
 
-export const basics = defineObject(basicsGeo, {
+export const basics = defineObject(basicsGeo, basicsRecharge, {
   /** Sends an SMS code; limits apply per caller (the user, or the address when logged out), and per number for each caller. */
   sendCode: method({ access: 'public', args: z.tuple([mobileArg]), envelope: 'errCode-fields' }, (ctx, mobile) => {
     const res = ctx.sandbox.sms.send(mobile, callerKey(ctx));

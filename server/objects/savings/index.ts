@@ -1,4 +1,5 @@
 import { defineObject } from '../../dispatch/define.js';
 import { savingsBalance } from './balance.js';
+import { recharge } from './recharge.js';
 
-export const savings = defineObject(savingsBalance);
+export const savings = defineObject(savingsBalance, recharge);

@@ -9,7 +9,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { reserveCoupon } from '../../helpers/coupons.js';
 import { notFound } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
-import { couponRecord } from '../coupon.js';
+import { couponRecord } from '../../helpers/coupon-records.js';
 import { petRecord } from '../../helpers/pets.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { priceForm, type PricedBooking } from '../../pricing/booking.js';

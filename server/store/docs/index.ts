@@ -17,7 +17,7 @@ import type {
   TagDoc,
 } from './account.js';
 import type { CommentDoc } from './comment.js';
-import type { CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
+import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { MemberDoc } from './member.js';
 import type { OrderDoc } from './order.js';
 import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
@@ -42,6 +42,8 @@ export interface Docs {
   coupon: CouponDoc;
   'coupon-campaign': CampaignDoc;
   'coupon-gift': GiftDoc;
+  'coupon-assist': AssistDoc;
+  'coupon-assist-help': AssistHelpDoc;
   collect: CollectDoc;
   pets: PetDoc;
   tags: TagDoc;

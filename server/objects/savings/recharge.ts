@@ -1,0 +1,71 @@
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+import type { SavingRecord } from '../../../wire/savings.js';
+import type { PageBody } from '../../../wire/envelope.js';
+import { ORDER_STATUS } from '../../../wire/order.js';
+import { method } from '../../dispatch/define.js';
+import { MAX_PAGE, pageSizeArg, pageWindow } from '../../helpers/paging.js';
+import { toFen, toYuan } from '../../helpers/money.js';
+import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
+import type { OrderDoc } from '../../store/docs/order.js';
+
+/** The most one recharge takes, in yuan. */
+export const MAX_RECHARGE = 50_000;
+
+const priceArg = z
+  .number()
+  .finite()
+  .positive('充值金额错误')
+  .max(MAX_RECHARGE, `单次充值不能超过${MAX_RECHARGE}元`)
+  .refine((v) => Math.abs(toFen(v) - v * 100) < 1e-6, '充值金额最多两位小数');
+
+const rechargeArgs = z.tuple([
+  z.object({
+    price: priceArg,
+    platform: z.string().max(40).default(''),
+    channel_code: z.string().max(32).optional(),
+  }),
+]);
+
+const recordArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg })]);
+
+export const recharge = {
+  /** An unpaid recharge order of the caller; once paid, its amount is credited to the balance. */
+  rechargeOrder: method({ access: 'user', args: rechargeArgs, envelope: 'code' }, (ctx, form) => {
+    const now = ctx.now();
+    // A recharge order holds only what every payable order holds, with where it was made.
+    const order: Omit<PayableOrder, '_id'> & Record<string, unknown> = {
+      order_no: `CZ${now}${String(randomInt(10_000)).padStart(4, '0')}`,
+      user_id: ctx.uid,
+      status: ORDER_STATUS.unpaid,
+      type: ORDER_TYPE.recharge,
+      title: '余额充值',
+      total_fee: toFen(form.price),
+      platform: form.platform,
+      ...(form.channel_code ? { channel_code: form.channel_code } : {}),
+      create_time: now,
+    };
+    return ctx.store.collection('serve-order').insert(order as unknown as Omit<OrderDoc, '_id'>)._id;
+  }),
+
+  /** The caller's balance moves, newest first; `last` is true while more pages follow. */
+  getSavingRecord: method({ access: 'user', args: recordArgs, envelope: 'page' }, (ctx, a): PageBody<SavingRecord> => {
+    const found = ctx.store
+      .collection('saving-record')
+      .page(
+        { user_id: ctx.uid },
+        { sort: [['create_time', 'desc']], ...pageWindow({ page: a.page, pageSize: a.page_size }) },
+      );
+    return {
+      rows: found.rows.map((r) => ({
+        _id: r._id,
+        comment: r.comment,
+        type: r.type,
+        money: toYuan(r.amount),
+        create_date: r.create_time,
+        balance: toYuan(r.balance),
+      })),
+      more: found.more,
+    };
+  }),
+};

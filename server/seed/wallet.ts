@@ -1,0 +1,16 @@
+import { RECHARGE_PRODUCTS_CONFIG } from '../objects/basics/recharge.js';
+import type { Store } from '../store/store.js';
+
+export const RECHARGE_PRODUCTS = [
+  { price: 100, title: '充100元送5元', is_recommend: false },
+  { price: 200, title: '充200元送15元', is_recommend: true },
+  { price: 500, title: '充500元送50元', is_recommend: false },
+];
+
+/** The recharge page's preset options. */
+export function seedWallet(store: Store) {
+  const config = store.collection('config');
+  if (!config.findOne({ name: RECHARGE_PRODUCTS_CONFIG })) {
+    config.insert({ name: RECHARGE_PRODUCTS_CONFIG, value: RECHARGE_PRODUCTS });
+  }
+}
