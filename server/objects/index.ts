@@ -8,11 +8,13 @@ import { invite } from './invite.js';
 import { member } from './member.js';
 import { pay } from './pay.js';
 import { product } from './product.js';
+import { serveOrder } from './serve-order/index.js';
+import { system } from './system/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay };
+export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay, 'serve-order': serveOrder, system };
 
 /** The cloud objects' types: the app's typed calls are built from them. */
 export type Objects = typeof OBJECTS;
