@@ -14,7 +14,22 @@ import { user } from './user/index.js';
 import { zep } from './zep.js';
 
 /** Cloud objects by the name the app calls them with. */
-export const OBJECTS = { identity, user, basics, invite, member, feeder, home, coupon, product, comment, zep, pay, 'serve-order': serveOrder, system };
+export const OBJECTS = {
+  identity,
+  user,
+  basics,
+  invite,
+  member,
+  feeder,
+  home,
+  coupon,
+  product,
+  comment,
+  zep,
+  pay,
+  'serve-order': serveOrder,
+  system,
+};
 
 /** The cloud objects' types: the app's typed calls are built from them. */
 export type Objects = typeof OBJECTS;

@@ -85,25 +85,28 @@ export const customer = {
    * A paid order that no sitter has yet asks for its whole payment back: the order waits for staff at
    * "refund requested", with one request holding the amount and the reason.
    */
-  userRefundOrder: method({ access: 'user', args: z.tuple([idArg, reasonArg]), envelope: 'code' }, (ctx, id, reason) => {
-    ctx.store.tx(() => {
-      const order = move(ctx, id, [ORDER_STATUS.awaitingSitter], { status: ORDER_STATUS.refundRequested });
-      const paid = ctx.store.collection('order-payment').findOne({ order_id: id });
-      if (!paid) throw new Refusal(1, '订单未支付，无法退款');
-      const now = ctx.now();
-      ctx.store.collection('refund-order').insert({
-        order_id: id,
-        user_id: ctx.uid,
-        type: REFUND_KIND.user,
-        refund_amount: paid.amount - paid.refunded,
-        refund_count: 0,
-        refund_desc: reason,
-        state: REFUND_STATE.pending,
-        from_status: ORDER_STATUS.awaitingSitter,
-        create_time: now,
-        update_time: now,
+  userRefundOrder: method(
+    { access: 'user', args: z.tuple([idArg, reasonArg]), envelope: 'code' },
+    (ctx, id, reason) => {
+      ctx.store.tx(() => {
+        const order = move(ctx, id, [ORDER_STATUS.awaitingSitter], { status: ORDER_STATUS.refundRequested });
+        const paid = ctx.store.collection('order-payment').findOne({ order_id: id });
+        if (!paid) throw new Refusal(1, '订单未支付，无法退款');
+        const now = ctx.now();
+        ctx.store.collection('refund-order').insert({
+          order_id: id,
+          user_id: ctx.uid,
+          type: REFUND_KIND.user,
+          refund_amount: paid.amount - paid.refunded,
+          refund_count: 0,
+          refund_desc: reason,
+          state: REFUND_STATE.pending,
+          from_status: ORDER_STATUS.awaitingSitter,
+          create_time: now,
+          update_time: now,
+        });
+        releaseCoupon(ctx.store, order.coupon_id, id);
       });
-      releaseCoupon(ctx.store, order.coupon_id, id);
-    });
-  }),
+    },
+  ),
 };

@@ -45,13 +45,21 @@ export const systemRefund = {
       }
       const now = ctx.now();
       if (full) {
-        const moved = orders.updateIf(id, { status: order.status }, { status: ORDER_STATUS.refundRequested, update_time: now });
+        const moved = orders.updateIf(
+          id,
+          { status: order.status },
+          { status: ORDER_STATUS.refundRequested, update_time: now },
+        );
         if (!moved) throw new Refusal(1, '订单状态已变更，请刷新后重试');
         releaseCoupon(ctx.store, order.coupon_id, id);
       } else {
         orders.update(id, { update_time: now });
       }
-      const partials = requests.count({ order_id: id, refund_count: { $gt: 0 }, state: { $neq: REFUND_STATE.cancelled } });
+      const partials = requests.count({
+        order_id: id,
+        refund_count: { $gt: 0 },
+        state: { $neq: REFUND_STATE.cancelled },
+      });
       requests.insert({
         order_id: id,
         user_id: order.user_id,
