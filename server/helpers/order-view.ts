@@ -37,10 +37,12 @@ const memberCard = (m: MemberDoc): OrderMember => ({
 
 /** The order record as its customer reads it: the status words, and the card of the sitter who has it. */
 export function customerOrder(doc: OrderDoc, member?: MemberDoc): OrderRecord {
-  const { user_id: _user, user_deleted: _deleted, ...fields } = doc;
+  const fields: Partial<OrderDoc> = { ...doc };
+  delete fields.user_id;
+  delete fields.user_deleted;
   const text = statusText(doc.status);
   return {
-    ...fields,
+    ...(fields as OrderDoc),
     id: doc._id,
     status_msg: text.msg,
     status_tips: text.tips,
