@@ -8,3 +8,4 @@ export interface OrderListPage {
   list: OrderRecord[];
   isLast: boolean;
 }
+export type OrderFilter = (typeof ORDER_FILTER)[keyof typeof ORDER_FILTER];
