@@ -13,6 +13,7 @@ import { memberComments } from './profile/comments.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
+import { system } from './system/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
@@ -32,6 +33,7 @@ export const OBJECTS = {
   pay,
   savings,
   'serve-order': serveOrder,
+  system,
 };
 
 /** The cloud objects' types: the app's typed calls are built from them. */

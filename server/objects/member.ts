@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineObject, method } from '../dispatch/define.js';
+import { defineObject, method, noArgs } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
 import { smsCodeArg } from '../helpers/schemas.js';
 import { issueRecheckToken } from '../recheck.js';
@@ -14,5 +14,15 @@ export const member = defineObject(memberProfile, {
     const res = ctx.sandbox.sms.check(mobile, code);
     if (res !== 'ok') throw new Refusal(1, SMS_CHECK_MESSAGES[res]);
     return issueRecheckToken(ctx, mobile);
+  }),
+
+  /** The order tab's one-time tip, from the config record `user_order_tips`; refused while there is none. */
+  getTipsForUserOrderList: method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx): string => {
+    const value = ctx.store.collection('config').findOne({ name: 'user_order_tips' })?.value as
+      { content?: unknown; url?: unknown } | undefined;
+    const content = typeof value?.content === 'string' ? value.content : '';
+    if (!content) throw new Refusal(1, '暂无提示');
+    // the tip's text travels in errMsg, which only a refusal's answer carries: status 0 with the route as data
+    throw new Refusal(0, content, typeof value?.url === 'string' ? value.url : '');
   }),
 });

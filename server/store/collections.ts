@@ -11,6 +11,7 @@ export const COLLECTIONS = {
   'qz-member': ['user_id', 'status'],
   address: ['user_id'],
   'serve-order': ['user_id', 'member_id', 'status', 'create_time'],
+  'refund-order': ['order_id', 'state'],
   product: ['product_type', 'member_id', 'status'],
   'serve-log': ['order_id', 'member_id', 'create_time'],
   comment: ['member_id', 'product_id', 'user_id', 'create_time'],

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showToast, type ImagePreviewOptions } from 'vant';
+import { showConfirmDialog, showDialog, showImagePreview, showToast, type ImagePreviewOptions } from 'vant';
 // function calls have no template tag to bring their styles in (notify: the platform's push banner)
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
@@ -84,7 +84,7 @@ export const LOADING_LAYER = 1999;
 export const busy = reactive({ show: false, title: '', mask: true });
 
 export function loading(title = '加载中', opts: { mask?: boolean } = {}) {
-  closeToast();
+  // A text toast stays: the next call's mask would otherwise swallow the message of the last one.
   Object.assign(busy, { show: true, title, mask: opts.mask ?? true });
 }
 

@@ -7,6 +7,13 @@ import { mobileArg } from '../../helpers/schemas.js';
 import { advanceFee } from '../../pricing/rules.js';
 import { basicsGeo } from './geo.js';
 import { basicsRecharge } from './recharge.js';
+import { REFUND_KIND } from '../../../wire/refund.js';
+
+/** The reasons each kind of refund offers, in order; "其它" lets the asker write their own. */
+const REFUND_REASONS = {
+  [REFUND_KIND.user]: ['计划有变，不需要服务了', '下错单了', '长时间没有宠托师接单', '已找到其他宠托师', '其它'],
+  [REFUND_KIND.system]: ['用户申请退款', '无宠托师接单', '服务未完成', '服务质量问题', '其它'],
+};
 
 export const basics = defineObject(basicsGeo, basicsRecharge, {
   /** Sends an SMS code; limits apply per caller (the user, or the address when logged out), and per number for each caller. */
@@ -28,5 +35,10 @@ export const basics = defineObject(basicsGeo, basicsRecharge, {
       const row = ctx.store.collection('config').findOne({ name: 'home_funcs' });
       return Array.isArray(row?.value) ? (row.value as HomeFunc[]) : [];
     },
+  ),
+
+  getRefundOrderConfig: method(
+    { access: 'public', args: z.tuple([z.nativeEnum(REFUND_KIND)]), envelope: 'code' },
+    (_ctx, kind) => REFUND_REASONS[kind],
   ),
 });

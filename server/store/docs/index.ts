@@ -26,6 +26,7 @@ import type { PayParamDoc } from '../../pay/payments.js';
 import type { SandboxTrade } from '../../sandbox/alipay.js';
 import type { InviteCreditDoc, ScoreRecordDoc, SignInDoc } from './points.js';
 import type { ProductDoc } from './product.js';
+import type { RefundDoc } from './refund.js';
 import type { ServeLogDoc } from './serve-log.js';
 import type { ZepProductDoc } from './zep-product.js';
 
@@ -36,6 +37,7 @@ export interface Docs {
   'qz-member': MemberDoc;
   address: AddressDoc;
   'serve-order': OrderDoc;
+  'refund-order': RefundDoc;
   product: ProductDoc;
   'serve-log': ServeLogDoc;
   comment: CommentDoc;
