@@ -36,6 +36,8 @@ export function refusalOf(kind: EnvelopeKind, r: Refusal): Record<string, unknow
     case 'login':
       return { code: r.code, errCode: r.code, errMsg: r.errMsg };
     default:
-      return { code: r.code, errMsg: r.errMsg };
+      return r.data === undefined
+        ? { code: r.code, errMsg: r.errMsg }
+        : { code: r.code, errMsg: r.errMsg, data: r.data };
   }
 }

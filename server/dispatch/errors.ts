@@ -9,11 +9,12 @@ export class ApiError extends Error {
   }
 }
 
-/** A refused call: answered in the method's own envelope, with this status and message. */
+/** A refused call: answered in the method's own envelope, with this status and message (and `data`, when a status carries one). */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     readonly errMsg: string,
+    readonly data?: unknown,
   ) {
     super(errMsg);
   }

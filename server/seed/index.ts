@@ -3,6 +3,7 @@ import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
+import { seedJoin } from './join.js';
 import { seedPlaces } from './places.js';
 import { seedProductDemo, seedProducts } from './products.js';
 import { seedZep } from './zep.js';
@@ -13,6 +14,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
   store.tx(() => {
     seedConfig(store);
     seedHome(store);
+    seedJoin(store);
     seedPlaces(store);
     seedProducts(store, settings, now);
     if (settings.seedDemo) seedDemo(store, auth, now);

@@ -5,8 +5,9 @@ import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { mobileArg } from '../../helpers/schemas.js';
 import { basicsGeo } from './geo.js';
+import { basicsJoinFee } from './join-fee.js';
 
-export const basics = defineObject(basicsGeo, {
+export const basics = defineObject(basicsGeo, basicsJoinFee, {
   /** Sends an SMS code; limits apply per caller (the user, or the address when logged out), and per number for each caller. */
   sendCode: method({ access: 'public', args: z.tuple([mobileArg]), envelope: 'errCode-fields' }, (ctx, mobile) => {
     const res = ctx.sandbox.sms.send(mobile, callerKey(ctx));
