@@ -121,7 +121,7 @@ describe('sitter test page', () => {
     const first = backend.store.collection('test-question').findOne({ sort: 0 })!;
     backend.store.collection('test-question').update(first._id, { Q: '下列说法正确的是\n猫咪每天需要喝水' });
     const token = await backend.login(APPLICANT);
-    const phone = await createPhone(backend, { token, url: 'http://localhost/#' + PAGE });
+    await createPhone(backend, { token, url: 'http://localhost/#' + PAGE });
     expect(document.querySelector('.paper__q')?.textContent?.trim()).toBe('下列说法正确的是 （ ）');
     expect(document.querySelector('.paper__q2')?.textContent).toBe('猫咪每天需要喝水');
   });
