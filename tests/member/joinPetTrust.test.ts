@@ -90,6 +90,21 @@ describe('join page rules', () => {
     expect(phone.vm().step).toBe(3);
     expect(phone.has('* 请确保资料真实性，资料作假会冻结接单账户')).toBe(true);
   });
+
+  it.each([
+    ['a paid card', '', '/pages/member/joinPetTrust?type=0&invite=Q7&expiretime=0'],
+    [
+      'a fee-free card with its invitation',
+      'type=1&expiretime=EXP&token=t-1',
+      '/pages/member/joinPetTrust?type=1&invite=Q7&expiretime=EXP&token=t-1',
+    ],
+  ])('shares %s', async (_what, query, path) => {
+    const exp = String(Date.now() + 3600_000);
+    const { phone } = await start({ query: query.replace('EXP', exp) });
+    phone.storage.set('my_invite_code', 'Q7');
+    const card = (phone.vm().$options.onShareAppMessage as () => { title: string; path: string }).call(phone.vm());
+    expect(card).toMatchObject({ title: '栖爪邀您入驻宠托师', path: path.replace('EXP', exp) });
+  });
 });
 
 describe('join form checks', () => {

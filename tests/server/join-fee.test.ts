@@ -93,6 +93,12 @@ describe('paying the join fee', () => {
     expect(memberOf(backend, uid)).toEqual([]);
   });
 
+  it('makes no record from an empty join order', async () => {
+    const { backend, token, uid } = await joinBackend();
+    expect((await addRecord(backend, token, '')).status).toBe(400);
+    expect(memberOf(backend, uid)).toEqual([]);
+  });
+
   it('waives a fee of nothing once, for that user only', async () => {
     const { backend, token, uid } = await joinBackend();
     const fee = backend.store.collection('config').findOne({ name: 'join_fee' })!;
