@@ -31,6 +31,8 @@ export interface Settings {
   smsCodeTtlMs: number;
   smsMaxTries: number;
   recheckTokenTtlMs: number;
+  /** Lifetime of a fee-free join invitation. */
+  joinInvitationTtlMs: number;
   certifyTtlMs: number;
   mapKey: string;
   bodyLimit: number;
@@ -98,6 +100,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     smsCodeTtlMs: num('SMS_CODE_TTL_MS', 5 * 60_000),
     smsMaxTries: num('SMS_MAX_TRIES', 5),
     recheckTokenTtlMs: num('RECHECK_TOKEN_TTL_MS', 10 * 60_000),
+    joinInvitationTtlMs: num('JOIN_INVITATION_TTL_MS', 2 * 3600_000),
     certifyTtlMs: num('CERTIFY_TTL_MS', 10 * 60_000),
     mapKey: env('MAP_KEY', 'local-demo-key'),
     bodyLimit: num('BODY_LIMIT', 256 * 1024),

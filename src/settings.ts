@@ -9,6 +9,8 @@ export const settings = {
   agreementUrl: pick('AGREEMENT_URL', '/static/html/agreement.html'),
   privacyUrl: pick('PRIVACY_URL', '/static/html/privacy.html'),
   /** The service notice the join pages open. */
+  /** The service agreement the join form links to, a notice record id. */
+  serviceAgreementNoticeId: pick('SERVICE_AGREEMENT_NOTICE_ID', 'notice-service-agreement'),
   serviceNoticeUrl: pick('SERVICE_NOTICE_URL', 'https://example.com/qizhua/#/pages/notice/serveNotice'),
   /** The web base address the about and settings pages put their document paths after. */
   webBase: pick('WEB_BASE', 'https://example.com/qizhua/'),
@@ -24,6 +26,9 @@ export const settings = {
   serveAgreementId: pick('SERVE_AGREEMENT_ID', 'notice-serve-agreement'),
   miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
+  /** The sitter test's result pictures. */
+  testPassImage: pick('TEST_PASS_IMAGE', '/static/test-pass.svg'),
+  testFailImage: pick('TEST_FAIL_IMAGE', '/static/test-fail.svg'),
   shareFallbackPage: pick('SHARE_FALLBACK_PAGE', 'https://example.com/qizhua'),
   serviceCorpId: pick('SERVICE_CORP_ID', 'ww-local-demo'),
   serviceChatUrl: pick('SERVICE_CHAT_URL', 'https://work.weixin.qq.com/kfid/local-demo'),

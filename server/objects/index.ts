@@ -6,7 +6,7 @@ import { feeder } from './feeder.js';
 import { home } from './home.js';
 import { identity } from './identity.js';
 import { invite } from './invite.js';
-import { member } from './member.js';
+import { member } from './member/index.js';
 import { pay } from './pay.js';
 import { feederProfile } from './profile/feeder.js';
 import { memberComments } from './profile/comments.js';

@@ -5,6 +5,7 @@ import { seedBooking } from './booking.js';
 import { seedCoupons } from './coupons.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
+import { seedJoin } from './join.js';
 import { seedPlaces } from './places.js';
 import { seedProductDemo, seedProducts } from './products.js';
 import { seedWallet } from './wallet.js';
@@ -18,6 +19,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     seedHome(store);
     seedCoupons(store);
     seedWallet(store);
+    seedJoin(store);
     seedPlaces(store);
     seedProducts(store, settings, now);
     seedBooking(store, settings);

@@ -9,6 +9,11 @@ export const COLLECTIONS = {
   user: ['!mobile', '!my_invite_code', 'inviter_uid'],
   config: ['!name'],
   'qz-member': ['user_id', 'status'],
+  'join-invitation': [],
+  'join-waiver': ['!user_id'],
+  'test-question': ['sort'],
+  /** One attempt per user: the unique index makes a second paper impossible. */
+  'test-attempt': ['!user_id'],
   address: ['user_id'],
   'serve-order': ['user_id', 'member_id', 'status', 'create_time'],
   'refund-order': ['order_id', 'state'],

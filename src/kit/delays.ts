@@ -27,3 +27,13 @@ export const RECHARGE_BALANCE_DELAY_MS = 2000;
 
 /** A successful exchange shows its toast once my coupons has opened. */
 export const EXCHANGE_TOAST_DELAY_MS = 200;
+
+/** The join rules must stay on screen this many seconds before the applicant can go on. */
+export const JOIN_RULES_SECONDS = 10;
+
+/** The join page waits behind its mask this long before it asks for the sitter record. */
+export const JOIN_RECORD_DELAY_MS = 1000;
+
+/** Seconds each test question counts down: the answering time, then the last ten show the right answer. */
+export const TEST_QUESTION_SECONDS = 40;
+export const TEST_REVIEW_SECONDS = 10;

@@ -39,7 +39,7 @@ describe('markPaid', () => {
 
   it.each([
     ['service', ORDER_TYPE.service, 2],
-    ['join', ORDER_TYPE.join, 2],
+    ['join', ORDER_TYPE.join, 5],
     ['tip', ORDER_TYPE.tip, 5],
     ['recharge', ORDER_TYPE.recharge, 5],
     ['deposit', ORDER_TYPE.deposit, 5],

@@ -3,6 +3,9 @@ import type { Ctx } from '../../dispatch/context.js';
 import { distanceMetres, formatDistance, type LngLat } from '../../geo/distance.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 
+/** The one answer for a sitter who is not there, or whose profile is not public. */
+export const NO_SITTER = '宠托师不存在';
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** A place on the record, when it carries both coordinates. */

@@ -5,7 +5,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import { maskIdentity, maskName } from './mask.js';
-import { NO_SITTER } from './member.js';
+import { NO_SITTER } from './card.js';
 import { sitterProducts } from './products.js';
 
 const byId = z.tuple([z.object({ id: idArg })]);

@@ -18,6 +18,7 @@ import type {
 } from './account.js';
 import type { CommentDoc } from './comment.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
+import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
 import type { MemberDoc } from './member.js';
 import type { OrderDoc } from './order.js';
 import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
@@ -35,6 +36,10 @@ export interface Docs {
   user: UserDoc;
   config: ConfigDoc;
   'qz-member': MemberDoc;
+  'join-invitation': JoinInvitationDoc;
+  'join-waiver': JoinWaiverDoc;
+  'test-question': TestQuestionDoc;
+  'test-attempt': TestAttemptDoc;
   address: AddressDoc;
   'serve-order': OrderDoc;
   'refund-order': RefundDoc;

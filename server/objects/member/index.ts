@@ -1,12 +1,13 @@
 import { z } from 'zod';
-import { defineObject, method, noArgs } from '../dispatch/define.js';
-import { Refusal } from '../dispatch/errors.js';
-import { smsCodeArg } from '../helpers/schemas.js';
-import { issueRecheckToken } from '../recheck.js';
-import { SMS_CHECK_MESSAGES } from '../sandbox/sms.js';
-import { memberProfile } from './profile/member.js';
+import { defineObject, method, noArgs } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { smsCodeArg } from '../../helpers/schemas.js';
+import { issueRecheckToken } from '../../recheck.js';
+import { SMS_CHECK_MESSAGES } from '../../sandbox/sms.js';
+import { memberJoin } from './join.js';
+import { memberProfile } from './profile.js';
 
-export const member = defineObject(memberProfile, {
+export const member = defineObject(memberProfile, memberJoin, {
   /** Proves the caller holds the account's own phone; the mobile comes from the account, never from the phone. */
   getCheckMobileToken: method({ access: 'user', args: z.tuple([smsCodeArg]), envelope: 'errCode' }, (ctx, code) => {
     const mobile = ctx.store.collection('user').get(ctx.uid)?.mobile;

@@ -2,10 +2,8 @@ import { z } from 'zod';
 import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
-import { profileCard } from './card.js';
-import { platformProducts } from './products.js';
-
-export const NO_SITTER = '宠托师不存在';
+import { NO_SITTER, profileCard } from '../profile/card.js';
+import { platformProducts } from '../profile/products.js';
 
 const profileArgs = z.tuple([
   z.object({

@@ -1,0 +1,33 @@
+// The identity-card number rules the join form and the backend share.
+
+const MONTH = '(0[1-9]|1[0-2])';
+const DAY = '(0[1-9]|[12]\\d|3[01])';
+const ID15 = new RegExp(`^[1-9]\\d{7}${MONTH}${DAY}\\d{3}$`);
+const ID18 = new RegExp(`^[1-9]\\d{5}[1-9]\\d{3}${MONTH}${DAY}\\d{3}[\\dXx]$`);
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = '10X98765432';
+
+/** An 18-character number must also carry its check character. */
+function checkHolds(id: string): boolean {
+  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
+  return CHECK[sum % 11] === id[17].toUpperCase();
+}
+
+export function isIdNumber(id: string): boolean {
+  if (ID15.test(id)) return true;
+  return ID18.test(id) && checkHolds(id);
+}
+
+/** Year, month and day of birth: a 15-character number writes the year with two digits of the 1900s. */
+function birthOf(id: string): [number, number, number] {
+  const d = id.length === 15 ? '19' + id.slice(6, 12) : id.slice(6, 14);
+  return [Number(d.slice(0, 4)), Number(d.slice(4, 6)), Number(d.slice(6, 8))];
+}
+
+/** Full years of age on `today` (local date); the birthday counts from its own day. */
+export function ageOn(id: string, today: Date): number {
+  const [y, m, d] = birthOf(id);
+  const month = today.getMonth() + 1;
+  const reached = m < month || (m === month && d <= today.getDate());
+  return today.getFullYear() - y - (reached ? 0 : 1);
+}
