@@ -1,15 +1,12 @@
-import { defineObject } from '../dispatch/define.js';
 import { basics } from './basics/index.js';
-import { comment } from './comment.js';
+import { comment } from './comment/index.js';
 import { coupon } from './coupon/index.js';
-import { feeder } from './feeder.js';
-import { home } from './home.js';
+import { feeder } from './feeder/index.js';
+import { home } from './home/index.js';
 import { identity } from './identity.js';
 import { invite } from './invite.js';
 import { member } from './member/index.js';
 import { pay } from './pay.js';
-import { feederProfile } from './profile/feeder.js';
-import { memberComments } from './profile/comments.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
@@ -24,11 +21,11 @@ export const OBJECTS = {
   basics,
   invite,
   member,
-  feeder: defineObject(feeder, feederProfile),
+  feeder,
   home,
   coupon,
   product,
-  comment: defineObject(comment, memberComments),
+  comment,
   zep,
   pay,
   savings,

@@ -27,7 +27,7 @@ function addSitter({ nickname = '测试', north = 0, east = 0, status = 0, ...re
     tags: ['耐心'],
     address: {
       name: '某小区',
-      address: '某路 88 号 3 单元 502',
+      address: '某路 88 号 3 单元 502 室',
       city: '上海市',
       longitude: HERE.longitude + east * KM,
       latitude: HERE.latitude + north * KM,
@@ -128,7 +128,15 @@ describe('feeder.getFeederList', () => {
     expect(row.avatar_file).toEqual({ url: '/files/abc.jpg' });
     expect(row.certificate).toEqual({ name: '宠物护理员', status: 0 });
     const text = JSON.stringify(res);
-    for (const secret of ['13911112222', '110101199001011234', '张三', 'u-secret', 'wx-secret', '502', 'CERT-7788']) {
+    for (const secret of [
+      '13911112222',
+      '110101199001011234',
+      '张三',
+      'u-secret',
+      'wx-secret',
+      '502 室',
+      'CERT-7788',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

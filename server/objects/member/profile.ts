@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
-import { NO_SITTER, profileCard } from '../profile/card.js';
-import { platformProducts } from '../profile/products.js';
+import { NO_SITTER, profileCard } from '../../helpers/sitter-profile/card.js';
+import { platformProducts } from '../../helpers/sitter-profile/products.js';
 
 const profileArgs = z.tuple([
   z.object({

@@ -9,7 +9,7 @@ import { toFen } from '../../helpers/money.js';
 import { realNameArg } from '../../helpers/schemas.js';
 import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
-import { passedTest } from '../test-paper.js';
+import { passedTest } from '../../helpers/test-result.js';
 import { ageOn, isIdNumber } from '../../../wire/id-card.js';
 import { NO_FEE_DUE, type JoinForm } from '../../../wire/join.js';
 import { ORDER_STATUS } from '../../../wire/order.js';

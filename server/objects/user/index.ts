@@ -3,7 +3,7 @@ import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { ApiError, Refusal } from '../../dispatch/errors.js';
 import { bindInviter } from '../../helpers/invitation.js';
 import { idCardArg, inviteCodeArg, realNameArg } from '../../helpers/schemas.js';
-import { userCollect } from '../profile/collect.js';
+import { userCollect } from './collect.js';
 import { userAddress } from './address.js';
 import { userPets } from './pets.js';
 import { userPoints } from './points.js';

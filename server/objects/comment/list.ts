@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { z } from 'zod';
-import type { Store } from '../store/store.js';
-import { defineObject, method } from '../dispatch/define.js';
-import { memberCards } from '../helpers/diaries.js';
-import { pageArgs, pageWindow } from '../helpers/paging.js';
-import { idArg } from '../helpers/schemas.js';
-import type { CommentDoc } from '../store/docs/comment.js';
-import type { CommentCard } from '../../wire/comment.js';
-import type { ImageRef } from '../../wire/file.js';
+import type { Store } from '../../store/store.js';
+import { defineObject, method } from '../../dispatch/define.js';
+import { memberCards } from '../../helpers/diaries.js';
+import { pageArgs, pageWindow } from '../../helpers/paging.js';
+import { idArg } from '../../helpers/schemas.js';
+import type { CommentDoc } from '../../store/docs/comment.js';
+import type { CommentCard } from '../../../wire/comment.js';
+import type { ImageRef } from '../../../wire/file.js';
 
 const SCORE_TEXT = ['', '非常不满意', '不满意', '一般', '满意', '非常满意'];
 
@@ -46,7 +46,7 @@ export function commentCards(store: Store, docs: CommentDoc[]): CommentCard[] {
   }));
 }
 
-export const comment = defineObject({
+export const commentList = defineObject({
   /** A product's comments, newest first; `last` is true while more pages follow. */
   getCommentList: method(
     { access: 'public', args: z.tuple([pageArgs.extend({ product_id: idArg })]), envelope: 'page' },

@@ -3,7 +3,7 @@ import { defineObject, method } from '../../dispatch/define.js';
 import { cursorOf, isCursor, readCursor } from '../../helpers/diaries.js';
 import { pageSizeArg } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
-import { commentCards } from '../comment.js';
+import { commentCards } from './list.js';
 
 const args = z.tuple([
   z.object({

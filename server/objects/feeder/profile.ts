@@ -4,9 +4,9 @@ import { defineObject, method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
 import type { MemberDoc } from '../../store/docs/member.js';
-import { maskIdentity, maskName } from './mask.js';
-import { NO_SITTER } from './card.js';
-import { sitterProducts } from './products.js';
+import { maskIdentity, maskName } from '../../helpers/sitter-profile/mask.js';
+import { NO_SITTER } from '../../helpers/sitter-profile/card.js';
+import { sitterProducts } from '../../helpers/sitter-profile/products.js';
 
 const byId = z.tuple([z.object({ id: idArg })]);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

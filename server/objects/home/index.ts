@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { Settings } from '../settings.js';
-import type { Store } from '../store/store.js';
-import { defineObject, method } from '../dispatch/define.js';
-import { petsServed } from '../store/queries/served-pets.js';
-import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
+import type { Settings } from '../../settings.js';
+import type { Store } from '../../store/store.js';
+import { defineObject, method } from '../../dispatch/define.js';
+import { petsServed } from '../../store/queries/served-pets.js';
+import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../../wire/order.js';
 import { homeTestPaper } from './test-paper.js';
 
 const SERVED = [ORDER_STATUS.served, ORDER_STATUS.finished];

@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import type { PageBody } from '../../wire/envelope.js';
-import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
-import type { SitterListRow } from '../../wire/sitter.js';
-import { defineObject, method } from '../dispatch/define.js';
-import { formatDistance, type LngLat } from '../geo/distance.js';
-import { pageArgs, pageSizeArg, pageWindow } from '../helpers/paging.js';
-import type { MemberDoc } from '../store/docs/member.js';
-import { likeContains } from '../store/filter.js';
-import { nearestSitters } from '../store/queries/sitter-index.js';
-import type { Store } from '../store/store.js';
+import type { PageBody } from '../../../wire/envelope.js';
+import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../../wire/order.js';
+import type { SitterListRow } from '../../../wire/sitter.js';
+import { defineObject, method } from '../../dispatch/define.js';
+import { formatDistance, type LngLat } from '../../geo/distance.js';
+import { pageArgs, pageSizeArg, pageWindow } from '../../helpers/paging.js';
+import type { MemberDoc } from '../../store/docs/member.js';
+import { likeContains } from '../../store/filter.js';
+import { nearestSitters } from '../../store/queries/sitter-index.js';
+import type { Store } from '../../store/store.js';
 
 /** The directory lists sitters within this distance of the asked place. */
 const NEAR_METRES = 50_000;
@@ -138,7 +138,7 @@ function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
   return { rows, more };
 }
 
-export const feeder = defineObject({
+export const feederList = defineObject({
   /** Open sitters near a place, ten (pageSize) at a time; `last` is true while more pages follow. */
   getFeederList: method({ access: 'public', args: listArgs, envelope: 'page' }, (ctx, q) => {
     const centre =

@@ -3,7 +3,7 @@ import { defineObject, method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
 import { isUniqueViolation } from '../../store/collections.js';
-import { NO_SITTER } from './card.js';
+import { NO_SITTER } from '../../helpers/sitter-profile/card.js';
 
 /** Following sitters: one `collect` row per user and sitter record. */
 export const userCollect = defineObject({

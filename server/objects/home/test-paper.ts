@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { method } from '../dispatch/define.js';
-import type { UserCtx } from '../dispatch/context.js';
-import { Refusal } from '../dispatch/errors.js';
-import { idArg } from '../helpers/schemas.js';
-import type { TestAttemptDoc, TestQuestionDoc } from '../store/docs/join.js';
-import { TEST_TAKEN, type TestAnswer, type TestPaper, type TestResult } from '../../wire/test-paper.js';
+import { method } from '../../dispatch/define.js';
+import type { UserCtx } from '../../dispatch/context.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { idArg } from '../../helpers/schemas.js';
+import type { TestAttemptDoc, TestQuestionDoc } from '../../store/docs/join.js';
+import { TEST_TAKEN, type TestAnswer, type TestPaper, type TestResult } from '../../../wire/test-paper.js';
 
 const QUESTIONS_PER_PAPER = 20;
 const POINTS_PER_QUESTION = 5;
@@ -96,7 +96,3 @@ export const homeTestPaper = {
       ctx.store.tx(() => score(ctx, attemptOf(ctx, test_paper_id), answer_list)),
   ),
 };
-
-/** True once the user's attempt is scored as passed. */
-export const passedTest = (ctx: UserCtx): boolean =>
-  ctx.store.collection('test-attempt').findOne({ user_id: ctx.uid })?.is_approve === true;

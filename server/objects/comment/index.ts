@@ -1,0 +1,5 @@
+import { defineObject } from '../../dispatch/define.js';
+import { commentList } from './list.js';
+import { memberComments } from './member.js';
+
+export const comment = defineObject(commentList, memberComments);
