@@ -6,6 +6,7 @@ import { COLLECTIONS, tableOf } from './collections.js';
 import type { CollectionName, Docs } from './docs/index.js';
 import { compileFilter, extract, jsonPath, type Filter } from './filter.js';
 import { prepared } from './prepared.js';
+import { docColumn, parseDoc } from './projection.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -14,6 +15,8 @@ export interface FindOptions {
   sort?: [field: string, dir: 'asc' | 'desc'][];
   skip?: number;
   limit?: number;
+  /** Only these top-level fields (and `_id`) are read; one missing or null is absent from the result. */
+  fields?: readonly string[];
 }
 
 /** One page of rows and whether more rows follow it. */
@@ -50,16 +53,17 @@ export class Collection<T extends Doc = Doc> {
   }
 
   /** The documents of these ids that exist, by id. */
-  getMany(ids: readonly string[]): Map<string, T> {
+  getMany(ids: readonly string[], fields?: readonly string[]): Map<string, T> {
     const found = new Map<string, T>();
     const wanted = [...new Set(ids)];
+    const column = docColumn(fields);
     for (let i = 0; i < wanted.length; i += ID_CHUNK) {
       const part = wanted.slice(i, i + ID_CHUNK);
-      const rows = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id IN (${marks(part.length)})`).all(
+      const rows = prepared(this.db, `SELECT ${column} FROM ${this.table} WHERE _id IN (${marks(part.length)})`).all(
         ...part,
       ) as { doc: string }[];
       for (const r of rows) {
-        const doc = JSON.parse(r.doc) as T;
+        const doc = parseDoc<T>(r.doc, fields);
         found.set(doc._id, doc);
       }
     }
@@ -74,9 +78,9 @@ export class Collection<T extends Doc = Doc> {
     const offset = opts.skip ? Math.max(0, Math.floor(opts.skip)) : 0;
     const rows = prepared(
       this.db,
-      `SELECT doc FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+      `SELECT ${docColumn(opts.fields)} FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
     ).all(...params, limit, offset) as { doc: string }[];
-    return rows.map((r) => JSON.parse(r.doc) as T);
+    return rows.map((r) => parseDoc<T>(r.doc, opts.fields));
   }
 
   findOne(filter?: Filter, opts: FindOptions = {}): T | undefined {
