@@ -71,7 +71,7 @@ export class Auth {
     token: string | undefined,
   ): { uid: string; expires: number; user: UserDoc } | 'token-invalid' | 'token-expired' {
     if (!token) return 'token-invalid';
-    return this.store.tx(() => {
+    return this.store.read(() => {
       const row = this.tokens.get(hash(token));
       if (!row) return 'token-invalid';
       if (row.expires <= this.now()) return 'token-expired';

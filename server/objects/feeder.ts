@@ -125,7 +125,7 @@ export const feeder = defineObject({
     const centre =
       q.longitude !== undefined && q.latitude !== undefined ? { longitude: q.longitude, latitude: q.latitude } : null;
     // One read transaction for the whole page: one snapshot, and cheaper than a transaction per statement.
-    return ctx.store.tx(() =>
+    return ctx.store.read(() =>
       listSitters(ctx.store, {
         page: q.page,
         pageSize: q.pageSize,

@@ -7,6 +7,8 @@ import type { CollectionName, Docs } from './docs/index.js';
 import { compileFilter, extract, jsonPath, type Filter } from './filter.js';
 import { prepared } from './prepared.js';
 import { docColumn, parseDoc } from './projection.js';
+import { createCarrierGrants } from './queries/carrier-grants.js';
+import { createPushRelay } from './queries/push-relay.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -45,6 +47,16 @@ export class Collection<T extends Doc = Doc> {
     const full = { ...doc, _id: doc._id ?? newId() } as T;
     prepared(this.db, `INSERT INTO ${this.table} (_id, doc) VALUES (?, ?)`).run(full._id, JSON.stringify(full));
     return full;
+  }
+
+  /** Inserts unless a document of this id exists; true when this one went in. */
+  insertIfAbsent(doc: T): boolean {
+    return (
+      prepared(this.db, `INSERT INTO ${this.table} (_id, doc) VALUES (?, ?) ON CONFLICT (_id) DO NOTHING`).run(
+        doc._id,
+        JSON.stringify(doc),
+      ).changes > 0
+    );
   }
 
   get(id: string): T | undefined {
@@ -189,6 +201,8 @@ export class Store {
       }
     }
     createSitterIndex(this.db);
+    createCarrierGrants(this.db);
+    createPushRelay(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {
@@ -200,9 +214,17 @@ export class Store {
     return c as unknown as Collection<Docs[N]>;
   }
 
-  /** Runs fn in one SQLite transaction; a throw rolls everything back. */
+  /**
+   * Runs fn in one SQLite transaction; a throw rolls everything back. It holds the write lock from the
+   * start: a transaction that read first could not take the lock once another process had written since.
+   */
   tx<R>(fn: () => R): R {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
+  }
+
+  /** Runs reads in one transaction: one snapshot, and one lock taken instead of one per statement. */
+  read<R>(fn: () => R): R {
+    return this.db.transaction(fn).deferred();
   }
 
   isEmpty(): boolean {
