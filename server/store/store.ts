@@ -222,9 +222,19 @@ export class Store {
     return this.db.transaction(fn).immediate();
   }
 
-  /** Runs reads in one transaction: one snapshot, and one lock taken instead of one per statement. */
+  /**
+   * Runs reads, and reads only, in one transaction: one snapshot, and one lock taken instead of one per
+   * statement. Plain prepared BEGIN and COMMIT: a transaction function built per call costs more than the
+   * reads it saves. Inside a transaction already, fn just runs in it.
+   */
   read<R>(fn: () => R): R {
-    return this.db.transaction(fn).deferred();
+    if (this.db.inTransaction) return fn();
+    prepared(this.db, 'BEGIN').run();
+    try {
+      return fn();
+    } finally {
+      if (this.db.inTransaction) prepared(this.db, 'COMMIT').run();
+    }
   }
 
   isEmpty(): boolean {
