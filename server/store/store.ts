@@ -86,12 +86,13 @@ export class Collection<T extends Doc = Doc> {
     const { sql, params } = compileFilter(filter);
     const order = (opts.sort ?? []).map(([f, d]) => `${extract(f)} ${d === 'desc' ? 'DESC' : 'ASC'}`);
     order.push('rowid ASC');
-    const limit = opts.limit !== undefined ? Math.max(0, Math.floor(opts.limit)) : -1;
+    const limit = opts.limit !== undefined && Number.isFinite(opts.limit) ? Math.max(0, Math.floor(opts.limit)) : -1;
     const offset = opts.skip ? Math.max(0, Math.floor(opts.skip)) : 0;
+    // The limit is written into the statement: a bound one costs SQLite more than the rest of a small read.
     const rows = prepared(
       this.db,
-      `SELECT ${docColumn(opts.fields)} FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as { doc: string }[];
+      `SELECT ${docColumn(opts.fields)} FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ${limit} OFFSET ?`,
+    ).all(...params, offset) as { doc: string }[];
     return rows.map((r) => parseDoc<T>(r.doc, opts.fields));
   }
 

@@ -6,8 +6,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Auth } from '../../server/auth';
 import { prepareDatabase } from '../../server/cluster';
+import { PushHub } from '../../server/push';
 import { DEMO } from '../../server/seed/demo';
 import { loadSettings } from '../../server/settings';
+import { openStream } from '../../server/store/queries/push-relay';
 import { Store } from '../../server/store/store';
 
 // Two whole server processes on one database file, as the workers of one cluster are.
@@ -103,5 +105,35 @@ describe('two server processes on one database', () => {
     await arrived;
     expect(text).toContain('"title":"新订单"');
     res.destroy();
+  });
+});
+
+describe('push streams of processes sharing one database', () => {
+  it('are bounded per user over all processes, not counting those of a process that ended', () => {
+    const file = path.join(dir, 'streams.db');
+    const now = 1_000_000;
+    const stores = [new Store(file), new Store(file)];
+    const [one, other] = stores.map(
+      (s) =>
+        new PushHub(
+          s,
+          () => now,
+          () => 2,
+        ),
+    );
+    // Rows left by a process that ended without closing its streams: no longer refreshed, they lapse.
+    for (const id of ['gone-1', 'gone-2']) {
+      openStream(stores[0].db, { id, uid: 'u1', origin: 'gone', now: now - 61_000 }, 0, 9);
+    }
+    const offs = [one.subscribe('u1', 'cid-1', () => {}), other.subscribe('u1', 'cid-2', () => {})];
+    expect(offs.every(Boolean)).toBe(true);
+    expect(one.subscribe('u1', 'cid-3', () => {})).toBeUndefined();
+    const stranger = other.subscribe('u2', 'cid-4', () => {});
+    expect(stranger).toBeDefined();
+    offs[1]!();
+    const again = one.subscribe('u1', 'cid-3', () => {});
+    expect(again).toBeDefined();
+    [offs[0], stranger, again].forEach((off) => off!());
+    stores.forEach((s) => s.close());
   });
 });
