@@ -7,9 +7,7 @@ import { createInterface } from 'node:readline';
 // spread over several processes so the load generator is not what is measured. Then the logged-in read
 // at 1 and at BENCH_WORKERS server processes.
 const CONCURRENCY = 50;
-const THREADS = Number(process.env.BENCH_THREADS ?? 5);
-/** Several server processes answer faster than five load processes can ask. */
-const MANY_THREADS = 10;
+const THREADS = Number(process.env.BENCH_THREADS ?? 10);
 const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const MANY = Number(process.env.BENCH_WORKERS ?? 4);
@@ -84,14 +82,14 @@ interface Run {
 }
 
 let offset = 0;
-async function measure(server: Server, scenario: Scenario, withCpu: boolean, threads = THREADS): Promise<Run> {
+async function measure(server: Server, scenario: Scenario, withCpu: boolean): Promise<Run> {
   const cpuBefore = withCpu ? await server.cpu() : 0;
-  const runs = Array.from({ length: threads }, () => {
+  const runs = Array.from({ length: THREADS }, () => {
     const job = {
       port: server.port,
       token: server.token,
       scenario,
-      callers: CONCURRENCY / threads,
+      callers: CONCURRENCY / THREADS,
       durationMs: DURATION_MS,
       offset,
     };
@@ -172,10 +170,10 @@ try {
   if (MANY > 1) {
     const many = await startServer('scripts/bench-server.ts', { WORKERS: String(MANY) });
     many.token = await login(many.port, '13900000000');
-    await measure(many, 'read', false, MANY_THREADS);
+    await measure(many, 'read', false);
     const pairs = await alternate(
-      () => measure(one, 'read', false, MANY_THREADS),
-      () => measure(many, 'read', false, MANY_THREADS),
+      () => measure(one, 'read', false),
+      () => measure(many, 'read', false),
     );
     const ratios = pairs.map(([a, b]) => b.rate / a.rate);
     console.log(
