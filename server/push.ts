@@ -161,6 +161,8 @@ export class PushHub {
 
   /** Delivers what other processes sent since the last poll; this process's own went out at once. */
   private poll() {
+    // A server closing with streams still open closes its database first.
+    if (!this.store.db.open) return this.stopPolling();
     for (const row of messagesAfter(this.store.db, this.seq)) {
       this.seq = row.seq;
       if (row.origin !== this.origin) this.deliver(row.cid, JSON.parse(row.msg) as PushMessage);
