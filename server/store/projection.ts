@@ -1,22 +1,27 @@
 import { FilterError, jsonPath } from './filter.js';
 
 /**
- * What a query selects as `doc`: the whole document, or an object of the asked top-level fields built by
- * SQLite, so JavaScript parses a few fields instead of the whole record. `doc` and `_id` are those of the
- * query's only table.
+ * What a query selects as `doc`: the whole document, or given fields, one JSON array of the document's
+ * `_id` and those top-level fields. One multi-path extract parses the record once in SQLite, and JavaScript
+ * then parses a few values instead of the whole record. `doc` and `_id` are those of the query's only table.
  */
 export function docColumn(fields: readonly string[] | undefined): string {
   if (!fields) return 'doc';
-  const pairs = fields.map((f) => {
+  if (!fields.length) return 'json_array(_id) AS doc';
+  const paths = fields.map((f) => {
     if (f.includes('.')) throw new FilterError(`只能选取顶层字段: ${f.slice(0, 40)}`);
-    return `, '${f}', doc -> '${jsonPath(f)}'`;
+    return `, '${jsonPath(f)}'`;
   });
-  return `json_object('_id', _id${pairs.join('')}) AS doc`;
+  return `json_extract(doc, '$."_id"'${paths.join('')}) AS doc`;
 }
 
-/** A selected document; a field the record lacks comes back as null from SQLite and is dropped here. */
+/** A selected document; a field the record lacks comes back as null from SQLite and is left out here. */
 export function parseDoc<T>(text: string, fields: readonly string[] | undefined): T {
-  const doc = JSON.parse(text) as Record<string, unknown>;
-  if (fields) for (const f of fields) if (doc[f] === null) delete doc[f];
+  if (!fields) return JSON.parse(text) as T;
+  const values = JSON.parse(text) as unknown[];
+  const doc: Record<string, unknown> = { _id: values[0] };
+  fields.forEach((f, i) => {
+    if (values[i + 1] !== null) doc[f] = values[i + 1];
+  });
   return doc as T;
 }

@@ -19,8 +19,9 @@ const COMMENTS = tableOf('comment');
 const ORDERS = tableOf('serve-order');
 
 /**
- * Some fields of each sitter with its comment average and order count, in one statement: the sub-queries
- * meet the member_id indexes of comments and orders, whose unqualified `doc` is their own row's.
+ * Some fields of each sitter with its comment average and order count, in one statement. The sub-queries
+ * meet the member_id indexes of comments and orders (their unqualified `doc` is their own row's); `+m._id`
+ * has no text affinity, which would otherwise be applied to the indexed expression and keep the index out.
  */
 export function sitterCards(
   store: Store,
@@ -33,9 +34,9 @@ export function sitterCards(
   const rows = prepared(
     store.db,
     `SELECT ${docColumn(fields)},
-      (SELECT AVG(${extract('score')}) FROM ${COMMENTS} WHERE ${extract('member_id')} = m._id
+      (SELECT AVG(${extract('score')}) FROM ${COMMENTS} WHERE ${extract('member_id')} = +m._id
         AND json_type(doc, '$."score"') IN ('integer', 'real')) AS score,
-      (SELECT COUNT(*) FROM ${ORDERS} WHERE ${extract('member_id')} = m._id AND (${ofOrders.sql})) AS orders
+      (SELECT COUNT(*) FROM ${ORDERS} WHERE ${extract('member_id')} = +m._id AND (${ofOrders.sql})) AS orders
      FROM ${MEMBERS} m WHERE m._id IN (${ids.map(() => '?').join(', ')})`,
   ).all(...ofOrders.params, ...ids) as { doc: string; score: number | null; orders: number }[];
   return new Map(
