@@ -32,7 +32,18 @@ export function prepareDatabase(settings: Settings, fill?: (store: Store) => voi
 export function runPrimary(n: number, overrides: Partial<Settings> = {}, fill?: (store: Store) => void) {
   prepareDatabase(loadSettings(overrides), fill);
   let stopping = false;
-  const fork = () => cluster.fork().on('exit', (code) => !stopping && code !== 0 && fork());
+  // A worker that served and then died is replaced; one that never came up would only fail again.
+  const fork = () => {
+    let served = false;
+    cluster
+      .fork()
+      .on('listening', () => (served = true))
+      .on('exit', (code) => {
+        if (stopping) return;
+        if (served && code !== 0) fork();
+        else if (!served) process.exit(1);
+      });
+  };
   for (let i = 0; i < n; i++) fork();
   const stop = () => {
     stopping = true;
