@@ -29,6 +29,8 @@ export interface Page<T> {
 
 export const newId = (): string => randomBytes(12).toString('hex');
 
+const BUSY_TIMEOUT_MS = 5000;
+
 /** Ids asked in one statement; keeps every query far below SQLite's parameter limit. */
 const ID_CHUNK = 500;
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
@@ -177,7 +179,8 @@ export class Store {
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
+    // Several server processes share the file: a writer waits up to the timeout for another's lock.
+    this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
