@@ -4,7 +4,7 @@ import http from 'node:http';
 interface Job {
   port: number;
   token: string;
-  scenario: 'floor' | 'read' | 'login' | 'directory';
+  scenario: 'bare' | 'floor' | 'read' | 'self' | 'login' | 'directory';
   callers: number;
   durationMs: number;
   offset: number;
@@ -50,7 +50,8 @@ function post(path: string, body: unknown, token?: string): Promise<unknown> {
   });
 }
 
-const obj = (o: string, m: string, args: unknown[]) => post(`/cloud/objects/${o}/${m}`, { args });
+const obj = (o: string, m: string, args: unknown[], token?: string) =>
+  post(`/cloud/objects/${o}/${m}`, { args }, token);
 
 function codeFor(mobile: string): Promise<string> {
   const known = codes.get(mobile);
@@ -59,9 +60,11 @@ function codeFor(mobile: string): Promise<string> {
 }
 
 const ops: Record<Job['scenario'], (i: number) => Promise<unknown>> = {
+  bare: () => post('/bare', { args: [] }),
   floor: () => obj('basics', 'getTencentMapKey', []),
   read: () =>
     post('/cloud/db', { collection: 'config', action: 'get', where: { name: 'qy_wx_serve' }, limit: 1 }, job.token),
+  self: () => obj('user', 'getScoreCenterInfo', [], job.token),
   login: async (i) => {
     const mobile = '13' + String(job.offset + i).padStart(9, '0');
     await obj('basics', 'sendCode', [mobile]);

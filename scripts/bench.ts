@@ -2,33 +2,57 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { createInterface } from 'node:readline';
 
-// Cloud calls per second and p50/p99 latency at 50 concurrent callers against a running backend.
-// The callers are spread over several processes so the load generator is not what is measured.
+// Cloud calls per second and p50/p99 latency at 50 concurrent callers, each call measured in alternating
+// rounds with a bare route (its own process) so that the ratio holds on a busy machine. The callers are
+// spread over several processes so the load generator is not what is measured. Then the logged-in read
+// at 1 and at BENCH_WORKERS server processes.
 const CONCURRENCY = 50;
-const THREADS = 5;
+const THREADS = Number(process.env.BENCH_THREADS ?? 10);
 const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const MANY = Number(process.env.BENCH_WORKERS ?? 4);
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-server.ts'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env },
-});
-const workers = new Set<ChildProcess>();
+type Scenario = 'bare' | 'floor' | 'read' | 'self' | 'login' | 'directory';
+
+interface Server {
+  port: number;
+  child: ChildProcess;
+  /** The server's processor time so far, in microseconds; only a single process answers. */
+  cpu(): Promise<number>;
+  token: string;
+}
+
 const codes = new Map<string, string>();
-let cpuWaiter: ((c: NodeJS.CpuUsage) => void) | null = null;
-const port = await new Promise<number>((resolve, reject) => {
-  const lines = createInterface({ input: child.stdout! });
-  lines.on('line', (line) => {
-    const sms = line.match(/code (\d{6}) for (\d+)/);
-    if (sms) {
-      codes.set(sms[2], sms[1]);
-      workers.forEach((w) => w.send({ mobile: sms[2], code: sms[1] }));
-    } else if (line.startsWith('{"ready"')) resolve(JSON.parse(line).port);
-    else if (line.startsWith('{"cpu"')) cpuWaiter?.(JSON.parse(line).cpu);
-  });
-  child.on('exit', (c) => reject(new Error(`bench server exited with ${c}`)));
-});
+const loads = new Set<ChildProcess>();
+const servers: ChildProcess[] = [];
 
-function post(path: string, body: unknown): Promise<http.IncomingMessage> {
+async function startServer(script: string, env: Record<string, string> = {}): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  servers.push(child);
+  let cpuWaiter: ((c: NodeJS.CpuUsage) => void) | null = null;
+  const port = await new Promise<number>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const sms = line.match(/code (\d{6}) for (\d+)/);
+      if (sms) {
+        codes.set(sms[2], sms[1]);
+        loads.forEach((w) => w.send({ mobile: sms[2], code: sms[1] }));
+      } else if (line.startsWith('{"ready"')) resolve(JSON.parse(line).port);
+      else if (line.startsWith('{"cpu"')) cpuWaiter?.(JSON.parse(line).cpu);
+    });
+    child.on('exit', (c) => reject(new Error(`${script} exited with ${c}`)));
+  });
+  const cpu = () =>
+    new Promise<number>((resolve) => {
+      cpuWaiter = (c) => resolve(c.user + c.system);
+      child.kill('SIGUSR2');
+    });
+  return { port, child, cpu, token: '' };
+}
+
+function post(port: number, path: string, body: unknown): Promise<http.IncomingMessage> {
   const data = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -43,50 +67,120 @@ function post(path: string, body: unknown): Promise<http.IncomingMessage> {
   });
 }
 
-async function login(mobile: string): Promise<string> {
-  await post('/cloud/objects/basics/sendCode', { args: [mobile] });
+async function login(port: number, mobile: string): Promise<string> {
+  codes.delete(mobile);
+  await post(port, '/cloud/objects/basics/sendCode', { args: [mobile] });
   for (let k = 0; k < 500 && !codes.has(mobile); k++) await new Promise((r) => setTimeout(r, 2));
-  const res = await post('/cloud/objects/identity/loginBySms', { args: [{ mobile, code: codes.get(mobile) }] });
+  const res = await post(port, '/cloud/objects/identity/loginBySms', { args: [{ mobile, code: codes.get(mobile) }] });
   return String(res.headers['x-new-token']);
 }
 
-/** The server's processor time so far, in microseconds. */
-function serverCpu(): Promise<number> {
-  return new Promise((resolve) => {
-    cpuWaiter = (c) => resolve(c.user + c.system);
-    child.kill('SIGUSR2');
-  });
+interface Run {
+  rate: number;
+  times: number[];
+  cpuPerCall: number | null;
 }
 
 let offset = 0;
-async function measure(name: string, scenario: string, token: string) {
-  const cpuBefore = await serverCpu();
+async function measure(server: Server, scenario: Scenario, withCpu: boolean): Promise<Run> {
+  const cpuBefore = withCpu ? await server.cpu() : 0;
   const runs = Array.from({ length: THREADS }, () => {
-    const job = { port, token, scenario, callers: CONCURRENCY / THREADS, durationMs: DURATION_MS, offset };
+    const job = {
+      port: server.port,
+      token: server.token,
+      scenario,
+      callers: CONCURRENCY / THREADS,
+      durationMs: DURATION_MS,
+      offset,
+    };
     const w = fork('scripts/bench-load.ts', [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
     offset += 1e6;
-    workers.add(w);
+    loads.add(w);
     return new Promise<number[]>((resolve, reject) => {
       w.on('message', (m: { done?: boolean; times: number[] }) => m.done && resolve(m.times));
       w.on('error', reject);
-    }).finally(() => workers.delete(w));
+    }).finally(() => loads.delete(w));
   });
-  const times = (await Promise.all(runs)).flat().sort((a, b) => a - b);
-  const cpuPerCall = ((await serverCpu()) - cpuBefore) / times.length;
-  const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(2);
-  const rate = ((times.length / DURATION_MS) * 1000).toFixed(0);
-  console.log(
-    `${name.padEnd(28)} ${rate.padStart(6)} calls/s   p50 ${q(0.5)} ms   p99 ${q(0.99)} ms   ` +
-      `server ${cpuPerCall.toFixed(0).padStart(4)} µs/call   (${times.length} calls)`,
-  );
+  const times = (await Promise.all(runs)).flat();
+  const cpuPerCall = withCpu ? ((await server.cpu()) - cpuBefore) / times.length : null;
+  return { rate: (times.length / DURATION_MS) * 1000, times, cpuPerCall };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[], digits: number) =>
+  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
+function quantile(runs: Run[], p: number): number {
+  const all = runs.flatMap((r) => r.times).sort((a, b) => a - b);
+  return all[Math.min(all.length - 1, Math.floor(p * all.length))];
+}
+
+/** Rounds of `a` then `b`; answers both runs of every round. */
+async function alternate(a: () => Promise<Run>, b: () => Promise<Run>) {
+  const pairs: [Run, Run][] = [];
+  for (let r = 0; r < ROUNDS; r++) pairs.push([await a(), await b()]);
+  return pairs;
 }
 
 try {
-  const token = await login('13900000000');
-  await measure('floor (method, no store)', 'floor', token);
-  await measure('read (config via client db)', 'read', token);
-  await measure('login round (code + login)', 'login', token);
-  await measure('sitter directory (10k)', 'directory', token);
+  const bare = await startServer('scripts/bench-bare.ts');
+  const one = await startServer('scripts/bench-server.ts', { WORKERS: '1' });
+  one.token = await login(one.port, '13900000000');
+  console.log(
+    `${ROUNDS} rounds of ${DURATION_MS} ms, ${CONCURRENCY} connections; ratio = calls/s ÷ bare route calls/s`,
+  );
+  console.log(
+    'call (1 worker)'.padEnd(30) +
+      'calls/s'.padStart(8) +
+      'bare/s'.padStart(8) +
+      '   ratio (min–max)    p50 ms  p99 ms  p99/p50  server µs/call',
+  );
+  const calls: [string, Scenario][] = [
+    ['floor (method, no store)', 'floor'],
+    ['read (config via client db)', 'read'],
+    ['own record (score center)', 'self'],
+    ['login round (code + login)', 'login'],
+    ['sitter directory (10k)', 'directory'],
+  ];
+  for (const [name, scenario] of calls) {
+    // A short unmeasured run first, so the rounds meet compiled code.
+    await measure(one, scenario, false);
+    const pairs = await alternate(
+      () => measure(bare, 'bare', false),
+      () => measure(one, scenario, true),
+    );
+    const app = pairs.map((p) => p[1]);
+    const ratios = pairs.map(([b, a]) => a.rate / b.rate);
+    const [p50, p99] = [quantile(app, 0.5), quantile(app, 0.99)];
+    console.log(
+      name.padEnd(30) +
+        median(app.map((r) => r.rate))
+          .toFixed(0)
+          .padStart(8) +
+        median(pairs.map((p) => p[0].rate))
+          .toFixed(0)
+          .padStart(8) +
+        `   ${spread(ratios, 2).padEnd(17)}` +
+        `${p50.toFixed(2).padStart(7)} ${p99.toFixed(2).padStart(7)} ${(p99 / p50).toFixed(1).padStart(8)}` +
+        `${median(app.map((r) => r.cpuPerCall!))
+          .toFixed(0)
+          .padStart(15)}`,
+    );
+  }
+  if (MANY > 1) {
+    const many = await startServer('scripts/bench-server.ts', { WORKERS: String(MANY) });
+    many.token = await login(many.port, '13900000000');
+    await measure(many, 'read', false);
+    const pairs = await alternate(
+      () => measure(one, 'read', false),
+      () => measure(many, 'read', false),
+    );
+    const ratios = pairs.map(([a, b]) => b.rate / a.rate);
+    console.log(
+      `read at ${MANY} workers ÷ 1 worker: ${spread(ratios, 2)}   ` +
+        `(${median(pairs.map((p) => p[1].rate)).toFixed(0)} against ${median(pairs.map((p) => p[0].rate)).toFixed(0)} calls/s)`,
+    );
+  }
 } finally {
-  child.kill();
+  servers.forEach((s) => s.kill('SIGTERM'));
 }

@@ -63,15 +63,22 @@ export class Auth {
     return { token, tokenExpired };
   }
 
-  /** The caller behind a token, or why there is none. */
-  verify(token: string | undefined): { uid: string; expires: number } | 'token-invalid' | 'token-expired' {
+  /**
+   * The caller behind a token, with the account record read once for the whole request, or why there is
+   * none. Token and account are read in one transaction: one snapshot, and cheaper than two.
+   */
+  verify(
+    token: string | undefined,
+  ): { uid: string; expires: number; user: UserDoc } | 'token-invalid' | 'token-expired' {
     if (!token) return 'token-invalid';
-    const row = this.tokens.get(hash(token));
-    if (!row) return 'token-invalid';
-    if (row.expires <= this.now()) return 'token-expired';
-    const user = this.store.collection('user').get(row.uid);
-    if (!user || user.status !== 0) return 'token-invalid';
-    return { uid: row.uid, expires: row.expires };
+    return this.store.read(() => {
+      const row = this.tokens.get(hash(token));
+      if (!row) return 'token-invalid';
+      if (row.expires <= this.now()) return 'token-expired';
+      const user = this.store.collection('user').get(row.uid);
+      if (!user || user.status !== 0) return 'token-invalid';
+      return { uid: row.uid, expires: row.expires, user };
+    });
   }
 
   /** Ends the token and every token renewed from it or that it was renewed from. */
@@ -111,10 +118,6 @@ export class Auth {
   renewIfDue(token: string, uid: string, expires: number): IssuedToken | undefined {
     if (expires - this.now() > this.settings.tokenRenewWithinMs) return undefined;
     return this.replace(token, uid);
-  }
-
-  user(uid: string): UserDoc | undefined {
-    return this.store.collection('user').get(uid);
   }
 
   /** Finds the account of a mobile or opens one, with its own six-digit invite code. */

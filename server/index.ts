@@ -1,4 +1,6 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { runPrimary, workerCount } from './cluster.js';
 import { warmUp } from './image-process.js';
 import { startSweeps } from './security/sweep.js';
 import { seed } from './seed/index.js';
@@ -21,9 +23,18 @@ export async function startServer(overrides: Partial<Settings> = {}) {
 
 const isMain = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
 if (isMain) {
-  startServer().then(({ app, settings }) => {
-    const addr = app.server.address();
-    const port = typeof addr === 'object' && addr ? addr.port : settings.port;
-    console.log(`栖爪 local backend on http://${settings.host}:${port}`);
-  });
+  const workers = workerCount();
+  const settings = loadSettings();
+  const unsafe = unsafeSettings(settings);
+  if (unsafe) throw new Error(unsafe);
+  if (workers > 1 && cluster.isPrimary) {
+    runPrimary(workers);
+    console.log(`栖爪 local backend on http://${settings.host}:${settings.port} (${workers} workers)`);
+  } else {
+    startServer().then(({ app }) => {
+      const addr = app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+      if (cluster.isPrimary) console.log(`栖爪 local backend on http://${settings.host}:${port}`);
+    });
+  }
 }

@@ -1,4 +1,14 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  closeStream,
+  dropLapsedStreams,
+  dropMessagesBefore,
+  lastSeq,
+  messagesAfter,
+  openStream,
+  postMessage,
+  refreshStreams,
+} from './store/queries/push-relay.js';
 import type { Store } from './store/store.js';
 
 export interface PushMessage {
@@ -17,6 +27,14 @@ interface Stream {
 /** A stream ticket lives long enough to open one stream, and is used once. */
 export const TICKET_TTL_MS = 60_000;
 
+/** How often a hub holding streams reads what other processes sent, and refreshes its streams' rows. */
+const POLL_MS = 50;
+const REFRESH_MS = 10_000;
+/** A stream row not refreshed for this long belongs to a process that ended. */
+const STREAM_LAPSE_MS = 60_000;
+/** Sent messages stay in the outbox this long, far beyond any poll. */
+const OUTBOX_KEEP_MS = 60_000;
+
 const hash = (s: string) => createHash('sha256').update(s).digest('hex');
 const sameHash = (a: string, b: string) => timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
@@ -24,10 +42,16 @@ const sameHash = (a: string, b: string) => timingSafeEqual(Buffer.from(a), Buffe
  * Push delivery. A device's client id belongs to the account that registered it. Its event stream opens
  * with a short-lived ticket from a logged-in call, a few streams per user, and carries a message only while
  * the id belongs to the stream's user, so an id that moved on stops reaching the old account at once.
+ * Several server processes may share one database: a message sent in one reaches streams held by any,
+ * through the store's outbox, and the bound on streams counts them all.
  */
 export class PushHub {
   private streams = new Map<string, Set<Stream>>();
-  private openPerUser = new Map<string, number>();
+  private held = 0;
+  private readonly origin = randomBytes(9).toString('base64url');
+  private seq = 0;
+  private poller: NodeJS.Timeout | undefined;
+  private refreshedAt = 0;
   readonly sent: { cid: string; msg: PushMessage }[] = [];
 
   constructor(
@@ -85,36 +109,76 @@ export class PushHub {
 
   /** Opens a stream for a user's device; undefined when the user already holds as many as allowed. */
   subscribe(uid: string, cid: string, fn: Listener): (() => void) | undefined {
-    const open = this.openPerUser.get(uid) ?? 0;
-    if (open >= this.streamsPerUser()) return undefined;
-    this.openPerUser.set(uid, open + 1);
+    const id = randomBytes(12).toString('hex');
+    const now = this.now();
+    if (
+      !openStream(this.store.db, { id, uid, origin: this.origin, now }, now - STREAM_LAPSE_MS, this.streamsPerUser())
+    ) {
+      return undefined;
+    }
     const set = this.streams.get(cid) ?? new Set();
     const stream = { uid, fn };
     set.add(stream);
     this.streams.set(cid, set);
+    if (this.held++ === 0) this.startPolling();
     let closed = false;
     return () => {
       if (closed) return;
       closed = true;
       set.delete(stream);
       if (set.size === 0) this.streams.delete(cid);
-      const left = (this.openPerUser.get(uid) ?? 1) - 1;
-      if (left > 0) this.openPerUser.set(uid, left);
-      else this.openPerUser.delete(uid);
+      if (--this.held === 0) this.stopPolling();
+      closeStream(this.store.db, id);
     };
   }
 
   send(cid: string, msg: PushMessage) {
     this.sent.push({ cid, msg });
     if (this.sent.length > 200) this.sent.shift();
+    postMessage(this.store.db, this.origin, cid, JSON.stringify(msg), this.now());
+    this.deliver(cid, msg);
+  }
+
+  private deliver(cid: string, msg: PushMessage) {
     const set = this.streams.get(cid);
     if (!set) return;
     const owner = this.clients.findOne({ cid })?.user_id;
     set.forEach((s) => s.uid === owner && s.fn(msg));
   }
 
-  /** Drops lapsed tickets. */
+  /** Messages sent before the first stream opened are not replayed to it. */
+  private startPolling() {
+    this.seq = lastSeq(this.store.db);
+    this.refreshedAt = this.now();
+    this.poller = setInterval(() => this.poll(), POLL_MS);
+    this.poller.unref();
+  }
+
+  private stopPolling() {
+    clearInterval(this.poller);
+    this.poller = undefined;
+  }
+
+  /** Delivers what other processes sent since the last poll; this process's own went out at once. */
+  private poll() {
+    // A server closing with streams still open closes its database first.
+    if (!this.store.db.open) return this.stopPolling();
+    for (const row of messagesAfter(this.store.db, this.seq)) {
+      this.seq = row.seq;
+      if (row.origin !== this.origin) this.deliver(row.cid, JSON.parse(row.msg) as PushMessage);
+    }
+    const now = this.now();
+    if (now - this.refreshedAt >= REFRESH_MS) {
+      this.refreshedAt = now;
+      refreshStreams(this.store.db, this.origin, now);
+    }
+  }
+
+  /** Drops lapsed tickets, old outbox messages and the stream rows of processes that ended. */
   sweep() {
-    this.tickets.removeWhere({ expires: { $lte: this.now() } });
+    const now = this.now();
+    this.tickets.removeWhere({ expires: { $lte: now } });
+    dropMessagesBefore(this.store.db, now - OUTBOX_KEEP_MS);
+    dropLapsedStreams(this.store.db, now - STREAM_LAPSE_MS);
   }
 }

@@ -6,9 +6,9 @@ export function secretOf(store: Store, name: string): string {
   const col = store.collection('secret');
   const found = col.get(name);
   if (found) return String(found.value);
-  const value = randomBytes(32).toString('base64url');
-  col.insert({ _id: name, value });
-  return value;
+  // Another server process may make it at the same moment: the first one stored wins.
+  col.insertIfAbsent({ _id: name, value: randomBytes(32).toString('base64url') });
+  return String(col.get(name)!.value);
 }
 
 /** An RSA key pair (PEM) for signing with a provider: generated on first use and kept beside the other secrets. */
@@ -21,6 +21,7 @@ export function keyPairOf(store: Store, name: string): { privateKey: string; pub
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     publicKeyEncoding: { type: 'spki', format: 'pem' },
   });
-  col.insert({ _id: name, value: pair.privateKey, public: pair.publicKey });
-  return pair;
+  col.insertIfAbsent({ _id: name, value: pair.privateKey, public: pair.publicKey });
+  const kept = col.get(name)!;
+  return { privateKey: String(kept.value), publicKey: String(kept.public) };
 }

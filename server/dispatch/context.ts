@@ -1,4 +1,4 @@
-import type { Auth, IssuedToken } from '../auth.js';
+import type { Auth, IssuedToken, UserDoc } from '../auth.js';
 import type { Files } from '../files.js';
 import type { Payments } from '../pay/payments.js';
 import type { PushHub } from '../push.js';
@@ -27,6 +27,8 @@ export interface Services {
 
 export interface Ctx extends Services {
   uid: string | null;
+  /** The caller's account as it stood when the request came in; methods that write it read it afresh. */
+  user?: UserDoc;
   roles: string[];
   token?: string;
   tokenExpires?: number;

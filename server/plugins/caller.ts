@@ -38,7 +38,8 @@ function callerOf(services: Services, req: FastifyRequest): Ctx {
     return ctx;
   }
   ctx.uid = v.uid;
-  ctx.roles = services.auth.user(v.uid)?.role ?? [];
+  ctx.user = v.user;
+  ctx.roles = v.user.role ?? [];
   ctx.token = token;
   ctx.tokenExpires = v.expires;
   return ctx;

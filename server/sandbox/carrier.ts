@@ -1,21 +1,19 @@
-import { randomBytes } from 'node:crypto';
-
-interface Grant {
-  mobile: string;
-  openid: string;
-  expires: number;
-}
+import { createHash, randomBytes } from 'node:crypto';
+import { addGrant, dropLapsedGrants, useGrant } from '../store/queries/carrier-grants.js';
+import type { Store } from '../store/store.js';
 
 const GRANT_TTL_MS = 120_000;
 const MINUTE = 60_000;
 
-/** One-click carrier login: the sandbox operator vouches for the configured SIM number. */
-export class CarrierSandbox {
-  private grants = new Map<string, Grant>();
-  /** Grant times per caller within the last minute. */
-  private asked = new Map<string, number[]>();
+const hash = (s: string) => createHash('sha256').update(s).digest('hex');
 
+/**
+ * One-click carrier login: the sandbox operator vouches for the configured SIM number. Grants and the
+ * per-caller bound live in the store, so they hold across server processes.
+ */
+export class CarrierSandbox {
   constructor(
+    private readonly store: Store,
     private readonly simMobile: () => string,
     private readonly now: () => number,
     private readonly perMinute: () => number,
@@ -30,31 +28,22 @@ export class CarrierSandbox {
   grant(caller: string): { access_token: string; openid: string } | undefined {
     const now = this.now();
     this.sweep();
-    const times = this.asked.get(caller) ?? [];
-    if (times.length >= this.perMinute()) return undefined;
-    this.asked.set(caller, [...times, now]);
     const access_token = randomBytes(24).toString('base64url');
     const openid = randomBytes(12).toString('hex');
-    this.grants.set(access_token, { mobile: this.simMobile(), openid, expires: now + GRANT_TTL_MS });
-    return { access_token, openid };
+    const row = { tokenHash: hash(access_token), caller, mobile: this.simMobile(), openid, created: now };
+    const added = addGrant(this.store.db, { ...row, expires: now + GRANT_TTL_MS }, now - MINUTE, this.perMinute());
+    return added ? { access_token, openid } : undefined;
   }
 
   /** The mobile behind a grant, used once. */
   redeem(accessToken: string, openid: string): string | undefined {
-    const g = this.grants.get(accessToken);
-    this.grants.delete(accessToken);
+    const g = useGrant(this.store.db, hash(accessToken));
     if (!g || g.openid !== openid || g.expires <= this.now()) return undefined;
     return g.mobile;
   }
 
-  /** Most grants are never redeemed: lapsed ones and old counts go, so neither map grows without end. */
+  /** Most grants are never redeemed: lapsed ones go, so the table does not grow without end. */
   sweep() {
-    const now = this.now();
-    for (const [token, g] of this.grants) if (g.expires <= now) this.grants.delete(token);
-    for (const [caller, times] of this.asked) {
-      const recent = times.filter((t) => t > now - MINUTE);
-      if (recent.length) this.asked.set(caller, recent);
-      else this.asked.delete(caller);
-    }
+    dropLapsedGrants(this.store.db, this.now());
   }
 }

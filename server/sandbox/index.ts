@@ -16,6 +16,7 @@ export function createSandbox(store: Store, settings: Settings, now: () => numbe
   return {
     sms: new SmsSandbox(store, settings, now, log),
     carrier: new CarrierSandbox(
+      store,
       () => settings.sandboxSimMobile,
       now,
       () => settings.carrierGrantsPerMinute,

@@ -6,6 +6,9 @@ import { COLLECTIONS, tableOf } from './collections.js';
 import type { CollectionName, Docs } from './docs/index.js';
 import { compileFilter, extract, jsonPath, type Filter } from './filter.js';
 import { prepared } from './prepared.js';
+import { docColumn, parseDoc } from './projection.js';
+import { createCarrierGrants } from './queries/carrier-grants.js';
+import { createPushRelay } from './queries/push-relay.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -14,6 +17,8 @@ export interface FindOptions {
   sort?: [field: string, dir: 'asc' | 'desc'][];
   skip?: number;
   limit?: number;
+  /** Only these top-level fields (and `_id`) are read; one missing or null is absent from the result. */
+  fields?: readonly string[];
 }
 
 /** One page of rows and whether more rows follow it. */
@@ -23,6 +28,8 @@ export interface Page<T> {
 }
 
 export const newId = (): string => randomBytes(12).toString('hex');
+
+const BUSY_TIMEOUT_MS = 5000;
 
 /** Ids asked in one statement; keeps every query far below SQLite's parameter limit. */
 const ID_CHUNK = 500;
@@ -44,22 +51,33 @@ export class Collection<T extends Doc = Doc> {
     return full;
   }
 
+  /** Inserts unless a document of this id exists; true when this one went in. */
+  insertIfAbsent(doc: T): boolean {
+    return (
+      prepared(this.db, `INSERT INTO ${this.table} (_id, doc) VALUES (?, ?) ON CONFLICT (_id) DO NOTHING`).run(
+        doc._id,
+        JSON.stringify(doc),
+      ).changes > 0
+    );
+  }
+
   get(id: string): T | undefined {
     const row = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id = ?`).get(id) as { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
   }
 
   /** The documents of these ids that exist, by id. */
-  getMany(ids: readonly string[]): Map<string, T> {
+  getMany(ids: readonly string[], fields?: readonly string[]): Map<string, T> {
     const found = new Map<string, T>();
     const wanted = [...new Set(ids)];
+    const column = docColumn(fields);
     for (let i = 0; i < wanted.length; i += ID_CHUNK) {
       const part = wanted.slice(i, i + ID_CHUNK);
-      const rows = prepared(this.db, `SELECT doc FROM ${this.table} WHERE _id IN (${marks(part.length)})`).all(
+      const rows = prepared(this.db, `SELECT ${column} FROM ${this.table} WHERE _id IN (${marks(part.length)})`).all(
         ...part,
       ) as { doc: string }[];
       for (const r of rows) {
-        const doc = JSON.parse(r.doc) as T;
+        const doc = parseDoc<T>(r.doc, fields);
         found.set(doc._id, doc);
       }
     }
@@ -70,13 +88,14 @@ export class Collection<T extends Doc = Doc> {
     const { sql, params } = compileFilter(filter);
     const order = (opts.sort ?? []).map(([f, d]) => `${extract(f)} ${d === 'desc' ? 'DESC' : 'ASC'}`);
     order.push('rowid ASC');
-    const limit = opts.limit !== undefined ? Math.max(0, Math.floor(opts.limit)) : -1;
+    const limit = opts.limit !== undefined && Number.isFinite(opts.limit) ? Math.max(0, Math.floor(opts.limit)) : -1;
     const offset = opts.skip ? Math.max(0, Math.floor(opts.skip)) : 0;
+    // The limit is written into the statement: a bound one costs SQLite more than the rest of a small read.
     const rows = prepared(
       this.db,
-      `SELECT doc FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as { doc: string }[];
-    return rows.map((r) => JSON.parse(r.doc) as T);
+      `SELECT ${docColumn(opts.fields)} FROM ${this.table} WHERE ${sql} ORDER BY ${order.join(', ')} LIMIT ${limit} OFFSET ?`,
+    ).all(...params, offset) as { doc: string }[];
+    return rows.map((r) => parseDoc<T>(r.doc, opts.fields));
   }
 
   findOne(filter?: Filter, opts: FindOptions = {}): T | undefined {
@@ -160,7 +179,8 @@ export class Store {
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
+    // Several server processes share the file: a writer waits up to the timeout for another's lock.
+    this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
@@ -185,6 +205,8 @@ export class Store {
       }
     }
     createSitterIndex(this.db);
+    createCarrierGrants(this.db);
+    createPushRelay(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {
@@ -196,9 +218,27 @@ export class Store {
     return c as unknown as Collection<Docs[N]>;
   }
 
-  /** Runs fn in one SQLite transaction; a throw rolls everything back. */
+  /**
+   * Runs fn in one SQLite transaction; a throw rolls everything back. It holds the write lock from the
+   * start: a transaction that read first could not take the lock once another process had written since.
+   */
   tx<R>(fn: () => R): R {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
+  }
+
+  /**
+   * Runs reads, and reads only, in one transaction: one snapshot, and one lock taken instead of one per
+   * statement. Plain prepared BEGIN and COMMIT: a transaction function built per call costs more than the
+   * reads it saves. Inside a transaction already, fn just runs in it.
+   */
+  read<R>(fn: () => R): R {
+    if (this.db.inTransaction) return fn();
+    prepared(this.db, 'BEGIN').run();
+    try {
+      return fn();
+    } finally {
+      if (this.db.inTransaction) prepared(this.db, 'COMMIT').run();
+    }
   }
 
   isEmpty(): boolean {

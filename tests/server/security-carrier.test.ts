@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { CarrierSandbox } from '../../server/sandbox/carrier';
+import { Store } from '../../server/store/store';
 import { createBackend } from '../harness/backend';
 
 const SIM = '13800000001';
 
 function sandbox(perMinute = 1000) {
   let t = 1_000_000;
+  const store = new Store(':memory:');
   const carrier = new CarrierSandbox(
+    store,
     () => SIM,
     () => t,
     () => perMinute,
   );
-  const held = () => (carrier as unknown as { grants: Map<string, unknown> }).grants.size;
+  const held = () => (store.db.prepare('SELECT COUNT(*) AS n FROM carrier_grant').get() as { n: number }).n;
   return { carrier, held, later: (ms: number) => (t += ms) };
 }
 

@@ -29,7 +29,7 @@ describe('the sweep', () => {
     const live = b.services.auth.issue(b.store.collection('user').findOne({ mobile: DEMO.sitter })!._id).token;
     await b.call('basics', 'sendCode', ['13900000071']);
     const count = (name: 'token' | 'sms-code' | 'push-ticket') => b.store.collection(name).count({});
-    const grants = () => (b.services.sandbox.carrier as unknown as { grants: Map<string, unknown> }).grants.size;
+    const grants = () => (b.store.db.prepare('SELECT COUNT(*) AS n FROM carrier_grant').get() as { n: number }).n;
     expect([count('token'), count('sms-code'), count('push-ticket'), grants()]).toEqual([2, 2, 1, 1]);
 
     sweepLapsed(b.services);

@@ -47,6 +47,21 @@ describe('store reads', () => {
     expect([page.rows.map((m) => m.nickname), page.more]).toEqual([names, more]);
   });
 
+  it('read only the asked top-level fields, keeping nested values and leaving missing ones out', () => {
+    const { members, ids } = memberStore();
+    members.update(ids[1], { certificate: { name: '宠物护理员', status: 1 }, tags: ['耐心'] });
+    const wanted = ['nickname', 'certificate', 'tags'];
+    expect(members.getMany([ids[1]], wanted).get(ids[1])).toEqual({
+      _id: ids[1],
+      nickname: 'b',
+      certificate: { name: '宠物护理员', status: 1 },
+      tags: ['耐心'],
+    });
+    expect(members.find({ nickname: 'a' }, { fields: wanted })).toEqual([{ _id: ids[0], nickname: 'a' }]);
+    expect(members.find({ nickname: 'a' }, { fields: [] })).toEqual([{ _id: ids[0] }]);
+    expect(() => members.find({}, { fields: ['certificate.name'] })).toThrow();
+  });
+
   it('count and average per group, averaging numbers only', () => {
     const store = new Store(':memory:');
     const comments = store.collection('comment');

@@ -5,18 +5,13 @@ import type { SitterListRow } from '../../../wire/sitter.js';
 import { defineObject, method } from '../../dispatch/define.js';
 import { formatDistance, type LngLat } from '../../geo/distance.js';
 import { pageArgs, pageSizeArg, pageWindow } from '../../helpers/paging.js';
-import type { MemberDoc } from '../../store/docs/member.js';
 import { likeContains } from '../../store/filter.js';
+import { sitterCards, type SitterCardData } from '../../store/queries/sitter-cards.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
 import type { Store } from '../../store/store.js';
 
 /** The directory lists sitters within this distance of the asked place. */
 const NEAR_METRES = 50_000;
-
-interface SitterStats {
-  score: number | null;
-  orders: number;
-}
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const coordinate = (limit: number) =>
@@ -50,29 +45,18 @@ function tagList(v: unknown): string[] {
 }
 
 /** Served and finished orders count; a tip is an order record too but no service. */
-const SERVICES_GIVEN = [ORDER_STATUS.served, ORDER_STATUS.finished];
+const SERVICES_GIVEN = {
+  status: { $in: [ORDER_STATUS.served, ORDER_STATUS.finished] },
+  type: { $neq: TIP_ORDER_TYPE },
+};
 
-/** Average comment score and number of services given, for the sitters of one page. */
-function sitterStats(store: Store, ids: string[]): Map<string, SitterStats> {
-  const stats = new Map(ids.map((id) => [id, { score: null, orders: 0 } as SitterStats]));
-  if (!ids.length) return stats;
-  const scores = store.collection('comment').averageBy('member_id', 'score', { member_id: { $in: ids } });
-  const orders = store.collection('serve-order').countBy('member_id', {
-    member_id: { $in: ids },
-    status: { $in: SERVICES_GIVEN },
-    type: { $neq: TIP_ORDER_TYPE },
-  });
-  for (const [id, s] of stats) {
-    s.score = scores.get(id) ?? null;
-    s.orders = orders.get(id) ?? 0;
-  }
-  return stats;
-}
+/** What a card shows of the sitter record. */
+const CARD_FIELDS = ['avatar_file', 'is_preferred', 'nickname', 'certificate', 'introduce', 'tags'];
 
 /** The public card of a sitter; distance is null when no place was asked for. */
-function sitterCard(doc: MemberDoc, distance: number | null, stats: SitterStats): SitterListRow {
+function sitterCard({ doc, score: rated, orders }: SitterCardData, distance: number | null): SitterListRow {
   // An unrated sitter shows full hearts, as a new sitter has no bad rating.
-  const score = stats.score ?? 5;
+  const score = rated ?? 5;
   const cert = doc.certificate;
   return {
     id: doc._id,
@@ -85,7 +69,7 @@ function sitterCard(doc: MemberDoc, distance: number | null, stats: SitterStats)
     distanceFormat: distance === null ? '' : formatDistance(distance),
     score_percentage: `${Math.round((score / 5) * 100)}%`,
     comment_score: score.toFixed(1),
-    order_count: stats.orders,
+    order_count: orders,
     introduce: String(doc.introduce ?? ''),
     tags: tagList(doc.tags),
   };
@@ -103,7 +87,6 @@ function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
   const like = q.keyword ? likeContains(q.keyword) : undefined;
   const { skip } = pageWindow(q);
   let picked: { memberId: string; distance: number | null }[];
-  let docs: Map<string, MemberDoc>;
   let more: boolean;
   if (q.centre) {
     // "distance" is nearest first; the default order puts preferred sitters first, each group nearest first.
@@ -115,26 +98,24 @@ function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
     });
     more = near.length > skip + q.pageSize;
     picked = near.slice(skip, skip + q.pageSize);
-    docs = store.collection('qz-member').getMany(picked.map((p) => p.memberId));
   } else {
     // Without a place: every open sitter, preferred first.
     const found = store
       .collection('qz-member')
       .page(
         { status: 0, ...(like ? { nickname: { $like: like } } : {}) },
-        { sort: [['is_preferred', 'desc']], skip, limit: q.pageSize },
+        { sort: [['is_preferred', 'desc']], skip, limit: q.pageSize, fields: [] },
       );
     more = found.more;
     picked = found.rows.map((d) => ({ memberId: d._id, distance: null }));
-    docs = new Map(found.rows.map((d) => [d._id, d]));
   }
-  const stats = sitterStats(
+  const cards = sitterCards(
     store,
     picked.map((p) => p.memberId),
+    CARD_FIELDS,
+    SERVICES_GIVEN,
   );
-  const rows = picked
-    .filter((p) => docs.has(p.memberId))
-    .map((p) => sitterCard(docs.get(p.memberId)!, p.distance, stats.get(p.memberId)!));
+  const rows = picked.filter((p) => cards.has(p.memberId)).map((p) => sitterCard(cards.get(p.memberId)!, p.distance));
   return { rows, more };
 }
 
@@ -143,12 +124,15 @@ export const feederList = defineObject({
   getFeederList: method({ access: 'public', args: listArgs, envelope: 'page' }, (ctx, q) => {
     const centre =
       q.longitude !== undefined && q.latitude !== undefined ? { longitude: q.longitude, latitude: q.latitude } : null;
-    return listSitters(ctx.store, {
-      page: q.page,
-      pageSize: q.pageSize,
-      centre,
-      sort: q.sort_type ?? '',
-      keyword: (q.keyword ?? '').trim(),
-    });
+    // One read transaction for the whole page: one snapshot, and cheaper than a transaction per statement.
+    return ctx.store.read(() =>
+      listSitters(ctx.store, {
+        page: q.page,
+        pageSize: q.pageSize,
+        centre,
+        sort: q.sort_type ?? '',
+        keyword: (q.keyword ?? '').trim(),
+      }),
+    );
   }),
 });

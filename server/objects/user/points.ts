@@ -14,14 +14,16 @@ const dayOf = (ms: number) => dayjs(ms).format('YYYY-MM-DD');
 
 function figures(ctx: UserCtx): ScoreCenterInfo {
   const now = ctx.now();
-  const user = ctx.store.collection('user').get(ctx.uid);
   const today = ctx.store
     .collection('score-record')
-    .find({ user_id: ctx.uid, create_time: { $gte: dayjs(now).startOf('day').valueOf() }, score: { $gt: 0 } });
+    .find(
+      { user_id: ctx.uid, create_time: { $gte: dayjs(now).startOf('day').valueOf() }, score: { $gt: 0 } },
+      { fields: ['score'] },
+    );
   const signed = ctx.store.collection('sign-in').count({ user_id: ctx.uid, date: dayOf(now) }) > 0;
   return {
     user_id: ctx.uid,
-    score: Number(user?.score ?? 0),
+    score: Number(ctx.user?.score ?? 0),
     today_score: today.reduce((sum, r) => sum + Number(r.score), 0),
     sign_in: signed,
     // No rewarded video is credited by this backend, so none counts against the daily five.
