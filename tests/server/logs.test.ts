@@ -88,8 +88,11 @@ describe('the service log', () => {
     const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
     expect(days.body.data.data_list).toHaveLength(2);
     await visit(s);
-    const { id: _id, ...noId } = await form(s);
-    expect(await upload(s, noId)).toMatchObject({ code: 1, errMsg: '当天有多次服务，请从日志列表选择' });
+    const withId = await form(s);
+    expect(await upload(s, { ...withId, id: undefined })).toMatchObject({
+      code: 1,
+      errMsg: '当天有多次服务，请从日志列表选择',
+    });
   });
 
   it('is read by the order’s customer and sitter only', async () => {
