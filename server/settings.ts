@@ -46,6 +46,8 @@ export interface Settings {
   /** Product record ids of the two standard products. */
   catProductId: string;
   dogProductId: string;
+  /** How far from the service address a visit may start or end, in metres. */
+  visitMaxDistanceM: number;
   seedDemo: boolean;
   distDir: string;
   /** Payment providers: an empty key means a sandbox key generated on first start and kept in the database. */
@@ -110,6 +112,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     carrierGrantsPerMinute: num('CARRIER_GRANTS_PER_MINUTE', 10),
     catProductId: env('CAT_PRODUCT_ID', 'product-cat-feeding'),
     dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
+    visitMaxDistanceM: num('VISIT_MAX_DISTANCE_M', 1000),
     seedDemo: env('SEED_DEMO', '1') !== '0',
     distDir: path.resolve(env('DIST_DIR', 'dist')),
     payNotifyBase,

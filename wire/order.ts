@@ -141,6 +141,8 @@ export interface OrderFields {
   coupon_id?: string;
   create_time: number;
   paid_time?: number;
+  /** When the last visit's log made the order served. */
+  served_time?: number;
   update_time?: number;
   serve_date: string;
   serve_address: ServeAddress;

@@ -36,3 +36,25 @@ export interface LogDetail {
   /** 2 while the sitter may still change it. */
   status: number;
 }
+
+/** An order's log day list, one entry per visit in date order. */
+export interface LogDayList {
+  order_pet: string;
+  type: string;
+  data_list: LogDay[];
+}
+
+/** The log form as the sitter sends it; `id` is the log day's (always sent for a visit's log). */
+export interface LogForm {
+  id?: string;
+  order_id: string;
+  pets: FileObject[];
+  environment: FileObject[];
+  tableware: FileObject[];
+  serve_video: string;
+  serve_date: string;
+  content: string;
+}
+
+/** Service kinds whose logs also need the home's and the bowls' photos, and a visit before the log. */
+export const VISIT_KINDS = ['喂养', '遛宠'];

@@ -2,5 +2,8 @@ import { defineObject } from '../../dispatch/define.js';
 import { booking } from './booking.js';
 import { customer } from './customer.js';
 import { joinOrder } from './join-order.js';
+import { logs } from './logs.js';
+import { sitter } from './sitter.js';
+import { visits } from './visits.js';
 
-export const serveOrder = defineObject(booking, customer, joinOrder);
+export const serveOrder = defineObject(booking, customer, joinOrder, sitter, visits, logs);

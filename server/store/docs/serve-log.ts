@@ -1,5 +1,6 @@
 import type { Doc } from '../store.js';
 import type { FileObject } from '../../../wire/file.js';
+import type { VisitEvidence } from '../../../wire/visit.js';
 
 /**
  * One visit's service log in the collection `serve-log`. `member_id` is the sitter record that serves the
@@ -11,8 +12,12 @@ export interface ServeLogDoc extends Doc {
   /** The service day, "yyyy-MM-dd". */
   serve_date: string;
   time_slot?: string;
+  /** Which visit of the day, from 1. */
+  visit?: number;
   start_time?: number;
   end_time?: number;
+  start?: VisitEvidence;
+  end?: VisitEvidence;
   pets?: FileObject[];
   environment?: FileObject[];
   tableware?: FileObject[];
@@ -24,4 +29,5 @@ export interface ServeLogDoc extends Doc {
   /** Marked by staff as a good log. */
   is_good?: boolean;
   create_time: number;
+  update_time?: number;
 }

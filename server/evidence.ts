@@ -1,0 +1,43 @@
+import sharp from 'sharp';
+import { Refusal } from './dispatch/errors.js';
+import type { Files } from './files.js';
+import { drawMarks, type Mark } from './image-process.js';
+
+/** A visit photo must be sent within this time of its upload. */
+export const FRESH_UPLOAD_MS = 10 * 60_000;
+
+/** The file id of a stored upload from its address, or '' when it is none of ours. */
+export const fileIdOf = (url: string): string =>
+  /^\/files\/(?:p\/)?([a-f0-9]{32}\.[a-z0-9]{1,8})$/.exec(url)?.[1] ?? '';
+
+/**
+ * Burns the visit marks (one line each, bottom-left, white on a shadow) into a copy of the sitter's private
+ * upload and stores that copy as a public JPEG; the upload itself stays private, as the original.
+ */
+export async function markVisitPhoto(
+  files: Files,
+  o: { owner: string; url: string; lines: string[]; now: number },
+): Promise<string> {
+  const id = fileIdOf(o.url);
+  const meta = id ? files.meta(id) : undefined;
+  const data = meta && files.read(id);
+  if (!meta || !data || meta.owner !== o.owner || !meta.private || !meta.mime.startsWith('image/')) {
+    throw new Refusal(1, '请重新拍摄门牌号照片');
+  }
+  if (o.now - meta.create_time > FRESH_UPLOAD_MS) throw new Refusal(1, '照片已过期，请重新拍摄');
+  const { width = 0 } = await sharp(data).metadata();
+  const size = Math.max(12, Math.round(width / 24));
+  const marks: Mark[] = o.lines.map((text, i) => ({
+    text,
+    color: 'FFFFFF',
+    size,
+    shadow: 60,
+    gravity: 'sw',
+    x: size,
+    y: size + (o.lines.length - 1 - i) * Math.round(size * 1.4),
+  }));
+  const marked = await drawMarks(data, marks);
+  if (!marked) throw new Refusal(1, '请重新拍摄门牌号照片');
+  const jpeg = marked.mime === 'image/jpeg' ? marked.data : await sharp(marked.data).jpeg().toBuffer();
+  return files.urlOf(files.save(o.owner, `visit/${id}`, 'image/jpeg', jpeg, false));
+}

@@ -1,0 +1,146 @@
+import { z } from 'zod';
+import type { LogDayList, LogDetail, LogForm } from '../../../wire/serve-log.js';
+import { ORDER_STATUS } from '../../../wire/order.js';
+import { isStaff } from '../../auth.js';
+import type { UserCtx } from '../../dispatch/context.js';
+import { method } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { fileIdOf } from '../../evidence.js';
+import { asSitterOf, notFound } from '../../helpers/owner.js';
+import type { OrderDoc } from '../../store/docs/order.js';
+import type { ServeLogDoc } from '../../store/docs/serve-log.js';
+import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
+
+/** After a visit's end its log may still be uploaded this long, also on a later day. */
+export const UPLOAD_WINDOW_MS = 9 * 3600_000;
+const FINAL = '当前日志无法修改哦~';
+
+const fileObject = z.object({ extname: z.string().max(16), name: z.string().max(200), url: z.string().max(300) });
+const group = z.array(fileObject).max(8);
+const logForm = z.object({
+  id: z.string().min(1).max(64).optional(),
+  order_id: z.string().min(1).max(64),
+  pets: group,
+  environment: group,
+  tableware: group,
+  serve_video: z.string().max(300),
+  serve_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  content: z.string().max(1000),
+}) satisfies z.ZodType<LogForm>;
+const formArgs = z.tuple([logForm]);
+const idOnly = z.tuple([z.string().min(1).max(64)]);
+
+/** An order whose logs the caller may read: its customer, its sitter, or staff. */
+function readableOrder(ctx: UserCtx, orderId: string): OrderDoc {
+  const order = ctx.store.collection('serve-order').get(orderId);
+  if (order && (order.user_id === ctx.uid || isStaff(ctx.roles))) return order;
+  return asSitterOf(ctx, orderId);
+}
+
+/** A stored file of the caller's of this kind: nobody links someone else's file into a log. */
+function ownFile(ctx: UserCtx, url: string, kind: 'image/' | 'video/'): boolean {
+  const meta = ctx.files.meta(fileIdOf(url));
+  return !!meta && meta.owner === ctx.uid && meta.mime.startsWith(kind);
+}
+
+function checkForm(ctx: UserCtx, order: OrderDoc, form: LogForm) {
+  const groups = needsVisit(order) ? [form.pets, form.environment, form.tableware] : [form.pets];
+  if (groups.some((g) => g.length < 2)) throw new Refusal(1, '每组至少上传两张照片哦~');
+  const photos = [form.pets, form.environment, form.tableware].flat();
+  if (!photos.every((p) => ownFile(ctx, p.url, 'image/'))) throw new Refusal(1, '照片无效，请重新上传');
+  if (!ownFile(ctx, form.serve_video, 'video/')) throw new Refusal(1, '请上传服务视频');
+  if (form.content.length < 15) throw new Refusal(1, '服务总结至少15字以上');
+}
+
+/** The time rules of a feeding or walking log: after the visit's end, and on its day or within the window. */
+function checkTime(ctx: UserCtx, order: OrderDoc, log: ServeLogDoc) {
+  if (!needsVisit(order)) return;
+  if (!log.start_time) throw new Refusal(1, '请先完成开始服务操作');
+  if (!log.end_time) throw new Refusal(1, '请先完成结束服务操作');
+  const now = ctx.now();
+  if (!log.content && log.serve_date !== dayOf(now) && now - log.end_time > UPLOAD_WINDOW_MS) {
+    throw new Refusal(1, `今天日期与服务日期不符合，请在${log.serve_date}上传`);
+  }
+}
+
+/**
+ * Writes a visit's log, by its own sitter, while the order is in service and the log open. Once every visit
+ * is logged the order is served, with its time.
+ */
+function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => ServeLogDoc | undefined) {
+  const order = asSitterOf(ctx, form.order_id);
+  if (order.status !== ORDER_STATUS.awaitingService) throw new Refusal(1, '订单状态已变更，请刷新后重试');
+  const days = logDaysOf(ctx, order);
+  const log = pick(days);
+  if (!log || log.serve_date !== form.serve_date) throw new Refusal(1, '日志不存在，请刷新后重试');
+  if (log.status !== 2 || log.user_read) throw new Refusal(1, FINAL);
+  checkTime(ctx, order, log);
+  checkForm(ctx, order, form);
+  const now = ctx.now();
+  ctx.store.tx(() => {
+    const done = ctx.store.collection('serve-log').updateIf(
+      log._id,
+      { status: 2, user_read: { $neq: true } },
+      {
+        pets: form.pets,
+        environment: form.environment,
+        tableware: form.tableware,
+        serve_video: form.serve_video,
+        content: form.content,
+        update_time: now,
+      },
+    );
+    if (!done) throw new Refusal(1, FINAL);
+    if (days.every((d) => d._id === log._id || d.content)) {
+      ctx.store
+        .collection('serve-order')
+        .updateIf(
+          order._id,
+          { status: ORDER_STATUS.awaitingService },
+          { status: ORDER_STATUS.served, served_time: now, update_time: now },
+        );
+    }
+  });
+}
+
+export const logs = {
+  getServeLogListNew: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, orderId): LogDayList => {
+    const order = readableOrder(ctx, orderId);
+    return {
+      order_pet: (order.pet_list ?? []).map((p) => p.name).join('、'),
+      type: String(order.product_info?.serve_type ?? ''),
+      data_list: logDaysOf(ctx, order).map(logDay),
+    };
+  }),
+
+  getServeLogDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, logId): LogDetail => {
+    const log = ctx.store.collection('serve-log').get(logId);
+    if (!log) throw notFound();
+    readableOrder(ctx, log.order_id);
+    return {
+      pets: log.pets ?? [],
+      environment: log.environment ?? [],
+      tableware: log.tableware ?? [],
+      serve_video: log.serve_video ?? '',
+      content: log.content ?? '',
+      serve_date: log.serve_date,
+      user_read: !!log.user_read,
+      status: log.status ?? 2,
+    };
+  }),
+
+  /** The first log of a visit; without the log's id only a day of one visit is unambiguous. */
+  memberUploadServeLog: method({ access: 'user', args: formArgs, envelope: 'code' }, (ctx, form) =>
+    writeLog(ctx, form, (days) => {
+      if (form.id) return days.find((d) => d._id === form.id);
+      const ofDay = days.filter((d) => d.serve_date === form.serve_date);
+      if (ofDay.length > 1) throw new Refusal(1, '当天有多次服务，请从日志列表选择');
+      return ofDay[0];
+    }),
+  ),
+
+  memberEditServeLog: method({ access: 'user', args: formArgs, envelope: 'code' }, (ctx, form) => {
+    if (!form.id) throw new Refusal(1, '参数错误');
+    return writeLog(ctx, form, (days) => days.find((d) => d._id === form.id));
+  }),
+};

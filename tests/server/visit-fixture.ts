@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import sharp from 'sharp';
+import { ORDER_STATUS } from '../../wire/order';
+import { DEMO } from '../../server/seed/demo';
+import type { OrderDoc } from '../../server/store/docs/order';
+import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
+
+/** A plain grey door photo. */
+export const doorPhoto = () =>
+  sharp({ create: { width: 480, height: 360, channels: 3, background: '#777' } })
+    .jpeg()
+    .toBuffer();
+
+export async function uploadAs(b: TestBackend, token: string, data: Buffer, type: string, isPrivate: boolean) {
+  const res = await b.transport().upload({
+    path: '/cloud/files',
+    fields: { cloudPath: 'x/1', private: isPrivate ? '1' : '0' },
+    file: new Blob([new Uint8Array(data)], { type }),
+    fileName: type.startsWith('video') ? 'clip.mp4' : 'door.jpg',
+    headers: { 'x-token': token },
+    timeout: 5000,
+  });
+  return (res.body as { fileID: string }).fileID;
+}
+
+export const sitterRecordOf = (b: TestBackend, mobile: string) =>
+  b.store.collection('qz-member').findOne({ user_id: userOf(b, mobile)._id })!;
+
+/** A platform feeding order in service today, held by the demo sitter; the customer's address is the fixture's. */
+export async function servedOrder(over: Partial<OrderDoc> = {}, settings = {}) {
+  const backend = createBackend(settings);
+  const today = dayjs().startOf('day');
+  const base = placeOrder(backend, DEMO.customer);
+  const order = placeOrder(backend, DEMO.customer, {
+    status: ORDER_STATUS.awaitingService,
+    member_id: sitterRecordOf(backend, DEMO.sitter)._id,
+    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    ...over,
+  });
+  const sitter = await backend.login(DEMO.sitter);
+  return { backend, order, sitter };
+}
+
+/** At the door: the fixture's service address. */
+export const AT_DOOR = { longitude: 116.3974, latitude: 39.9087 };

@@ -1,0 +1,112 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/seed/demo';
+import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from './visit-fixture';
+
+type Setup = Awaited<ReturnType<typeof servedOrder>>;
+
+async function step(s: Setup, method: 'memberStartServe' | 'memberEndServe', over = {}, token = s.sitter) {
+  const photo_url = await uploadAs(s.backend, token, await doorPhoto(), 'image/jpeg', true);
+  const res = await s.backend.call('serve-order', method, [{ id: s.order._id, ...AT_DOOR, photo_url, ...over }], token);
+  return res.body as { code: number; errMsg?: string };
+}
+const logOf = (s: Setup) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
+const stepOf = async (s: Setup) =>
+  (await s.backend.call('serve-order', 'getMemberOrderDetail', [s.order._id], s.sitter)).body.data.today_log?.step;
+
+describe('a visit’s start and end', () => {
+  it('moves today’s visit from start to end and keeps each step’s time and position', async () => {
+    const s = await servedOrder();
+    expect(await stepOf(s)).toBe(0);
+    expect((await step(s, 'memberStartServe')).code).toBe(0);
+    expect(await stepOf(s)).toBe(1);
+    expect((await step(s, 'memberEndServe')).code).toBe(0);
+    expect(await stepOf(s)).toBe(4);
+    const log = logOf(s);
+    expect(log.end_time! >= log.start_time!).toBe(true);
+    expect(log.start).toMatchObject({ longitude: AT_DOOR.longitude, latitude: AT_DOOR.latitude });
+  });
+
+  it.each([
+    ['a start sent twice', ['memberStartServe', 'memberStartServe'], '本次服务已开始，请勿重复操作'],
+    ['an end before a start', ['memberEndServe'], '请先开始服务'],
+    ['an end sent twice', ['memberStartServe', 'memberEndServe', 'memberEndServe'], '本次服务已结束，请勿重复操作'],
+  ] as const)('refuses %s', async (_n, steps, msg) => {
+    const s = await servedOrder();
+    const answers = [];
+    for (const m of steps) answers.push(await step(s, m));
+    expect(answers.slice(0, -1).every((a) => a.code === 0)).toBe(true);
+    expect(answers.at(-1)).toMatchObject({ code: 1, errMsg: msg });
+  });
+
+  it('lets only one of two starts racing each other through', async () => {
+    const s = await servedOrder();
+    const answers = await Promise.all([step(s, 'memberStartServe'), step(s, 'memberStartServe')]);
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['far from the address', { longitude: 116.45, latitude: 39.95 }, '当前位置距离服务地址过远，请在客户家门口操作'],
+    ['without a position', { longitude: undefined, latitude: undefined }, '定位失败，请开启定位后重试'],
+    [
+      'with a photo that is no upload of ours',
+      { photo_url: 'https://elsewhere.example/a.jpg' },
+      '请重新拍摄门牌号照片',
+    ],
+  ])('refuses a start %s and records nothing', async (_n, over, msg) => {
+    const s = await servedOrder();
+    expect(await step(s, 'memberStartServe', over)).toMatchObject({ code: 1, errMsg: msg });
+    expect(logOf(s).start_time).toBeUndefined();
+  });
+
+  it('keeps the distance rule as a setting', async () => {
+    const s = await servedOrder({}, { visitMaxDistanceM: 20_000 });
+    expect((await step(s, 'memberStartServe', { longitude: 116.45, latitude: 39.95 })).code).toBe(0);
+  });
+
+  it('refuses a photo another user uploaded', async () => {
+    const s = await servedOrder();
+    const other = await s.backend.login(DEMO.customer);
+    const photo_url = await uploadAs(s.backend, other, await doorPhoto(), 'image/jpeg', true);
+    const res = await s.backend.call(
+      'serve-order',
+      'memberStartServe',
+      [{ id: s.order._id, ...AT_DOOR, photo_url }],
+      s.sitter,
+    );
+    expect(res.body).toMatchObject({ code: 1, errMsg: '请重新拍摄门牌号照片' });
+  });
+
+  it.each([
+    ['another user’s call', DEMO.customer, {}],
+    ['a custom order', DEMO.sitter, { product_from_type: 'custom_product' }],
+    ['an order no longer in service', DEMO.sitter, { status: 4 }],
+  ])('refuses %s', async (_n, mobile, over) => {
+    const s = await servedOrder(over);
+    const token = mobile === DEMO.sitter ? s.sitter : await s.backend.login(mobile);
+    const res = await step(s, 'memberStartServe', {}, token);
+    expect(res.code ?? (res as { errCode?: string }).errCode).not.toBe(0);
+    expect(logOf(s)?.start_time).toBeUndefined();
+  });
+
+  it('stores a marked JPEG beside the private original', async () => {
+    const s = await servedOrder();
+    const original = await doorPhoto();
+    const photo_url = await uploadAs(s.backend, s.sitter, original, 'image/jpeg', true);
+    await s.backend.call('serve-order', 'memberStartServe', [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
+    const marked = logOf(s).start!.photo;
+    expect(marked).not.toBe(photo_url);
+    const get = (url: string) => s.backend.app.inject({ method: 'GET', url });
+    expect((await get(photo_url)).statusCode).toBe(403);
+    const res = await get(marked);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    const [a, b] = await Promise.all(
+      [original, res.rawPayload].map((d) => sharp(d).raw().toBuffer({ resolveWithObject: true })),
+    );
+    expect(b.info).toMatchObject({ width: a.info.width, height: a.info.height });
+    // the marks are white text near the bottom-left corner of a grey picture
+    const bright = (d: Buffer) => d.filter((v) => v > 200).length;
+    expect(bright(a.data)).toBe(0);
+    expect(bright(b.data)).toBeGreaterThan(100);
+  });
+});
