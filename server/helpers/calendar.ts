@@ -36,3 +36,9 @@ export function isBookableDay(day: string, now: number, days = BOOKABLE_DAYS): b
   const first = dayjs(now).startOf('day');
   return !d.isBefore(first) && !d.isAfter(first.add(days - 1, 'day'));
 }
+
+/** Yesterday as local-midnight bounds, from inclusive, to exclusive. */
+export function yesterdayOf(now: number): { from: number; to: number } {
+  const today = dayjs(now).startOf('day');
+  return { from: today.subtract(1, 'day').valueOf(), to: today.valueOf() };
+}

@@ -35,6 +35,7 @@ export const COLLECTIONS = {
   'score-record': ['user_id', 'create_time'],
   'sign-in': ['user_id', '!user_id+date'],
   user_income_record: ['user_id', 'create_time'],
+  'member-notice': ['sort'],
   'review-failure': ['!mobile+caller+day'],
   'sms-code': ['mobile+create_time', 'caller+create_time'],
   'face-certify': ['user_id'],

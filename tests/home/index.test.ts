@@ -267,7 +267,8 @@ describe('home tab: figures and tiles', () => {
     const phone = await createPhone(backend, { token, script: { locationAuth: 'not determined' } });
     expect(phone.has(label)).toBe(true);
     await phone.tap(label);
-    expect(phone.route()).toBe('pages/member/index');
+    // the centre sends a profile never submitted on to the editor
+    expect(phone.route()).toBe(status < 0 ? 'pages/member/join' : 'pages/member/index');
   });
 
   it('opens the product tiles and the sitter tab', async () => {

@@ -27,6 +27,12 @@ export interface CollectDoc extends Doc {
 export interface IncomeDoc extends Doc {
   user_id?: string;
   create_time?: number;
+  /** 1 money in, 2 money out (yuan); the amount is `income`, or `money` when that is empty. */
+  type?: number | string;
+  income?: number;
+  money?: number;
+  /** The income balance after this movement (yuan). */
+  balance?: number;
 }
 
 /** Wrong review-code tries of one number by one caller on one day. */

@@ -20,6 +20,7 @@ import type { CommentDoc } from './comment.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
 import type { MemberDoc } from './member.js';
+import type { NoticeDoc } from './notice.js';
 import type { OrderDoc } from './order.js';
 import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
 import type { PaymentDoc } from '../../pay/mark-paid.js';
@@ -59,6 +60,7 @@ export interface Docs {
   'score-record': ScoreRecordDoc;
   'sign-in': SignInDoc;
   user_income_record: IncomeDoc;
+  'member-notice': NoticeDoc;
   'review-failure': ReviewFailureDoc;
   'sms-code': SmsDoc;
   'face-certify': CertifyDoc;

@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { method, noArgs } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { memberOf } from '../../helpers/join-member.js';
+import { pageSizeArg, pageWindow, MAX_PAGE } from '../../helpers/paging.js';
+import { sitterWallet } from '../../helpers/sitter-wallet.js';
+import type { PageBody } from '../../../wire/envelope.js';
+import { SWITCHABLE, type NoticeRow, type SitterCentreInfo } from '../../../wire/member-centre.js';
+
+/** The answer code the centre takes for "no sitter record yet": it sends the user to join. */
+const NO_RECORD = 2;
+const REAL_NAME_PASSED = 2;
+
+const noticeArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg })]);
+const statusArg = z.tuple([z.union([z.literal(SWITCHABLE.online), z.literal(SWITCHABLE.paused)])]);
+
+const NEXT_STATUS: Record<number, { status: number; statusMsg: string }> = {
+  [SWITCHABLE.online]: { status: SWITCHABLE.paused, statusMsg: '暂停接单' },
+  [SWITCHABLE.paused]: { status: SWITCHABLE.online, statusMsg: '已上线' },
+};
+
+/** The sitter centre: the caller's own record with the wallet, the notices, pausing and resuming. */
+export const memberCentre = {
+  getMemberInfoNew: method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx): SitterCentreInfo => {
+    const doc = memberOf(ctx);
+    if (!doc) throw new Refusal(NO_RECORD, '您还不是宠托师');
+    const { tags, ...rest } = doc;
+    return {
+      ...rest,
+      ...(Array.isArray(tags) ? { tags: tags.map(String) } : {}),
+      id: doc._id,
+      status: doc.status ?? -1,
+      isReal: doc.realname_auth?.status === REAL_NAME_PASSED,
+      ...sitterWallet(ctx.store, ctx.uid, ctx.now()),
+    } as SitterCentreInfo;
+  }),
+
+  getMemberNoticeList: method({ access: 'user', args: noticeArgs, envelope: 'page' }, (ctx, q): PageBody<NoticeRow> => {
+    const found = ctx.store.collection('member-notice').page(
+      {},
+      {
+        sort: [
+          ['sort', 'asc'],
+          ['publish_date', 'desc'],
+        ],
+        ...pageWindow({ page: q.page, pageSize: q.page_size }),
+      },
+    );
+    return {
+      rows: found.rows.map((n) => ({ id: n._id, title: n.title, publish_date: n.publish_date })),
+      more: found.more,
+    };
+  }),
+
+  /** No red packet is handed out by this backend. */
+  getWxCommentPopup: method({ access: 'user', args: noArgs, envelope: 'code' }, () => {
+    throw new Refusal(1, '暂无红包');
+  }),
+
+  /**
+   * Pauses an online sitter or resumes a paused one, from the stored status; the sent status must be the
+   * stored one, so a stale page cannot flip the sitter the other way. Any other status is staff's to change.
+   */
+  switchMemberStatus: method({ access: 'user', args: statusArg, envelope: 'code' }, (ctx, held) => {
+    const doc = memberOf(ctx);
+    if (!doc) throw new Refusal(NO_RECORD, '您还不是宠托师');
+    const next = NEXT_STATUS[doc.status ?? -1];
+    if (!next) throw new Refusal(1, '当前状态不可切换');
+    const done =
+      doc.status === held &&
+      ctx.store.collection('qz-member').updateIf(doc._id, { status: held }, { ...next, update_time: ctx.now() });
+    if (!done) throw new Refusal(1, '状态已变化，请刷新后重试');
+  }),
+};

@@ -1,0 +1,39 @@
+import type { Route } from '../../../kit/url';
+
+/** What an entry of the centre does: open a page (behind the login gate when `gated`), or a named action. */
+export type CentreEntry =
+  | { label: string; icon: string; gated: boolean; route: Route; withId?: boolean }
+  | { label: string; icon: string; action: 'notices' | 'products' | 'service' };
+
+export const MAIN_ENTRIES: CentreEntry[] = [
+  { label: '我的接单', icon: '📋', gated: true, route: 'pages/member/order/list' },
+  { label: '服务项目', icon: '🧺', action: 'products' },
+  { label: '优选认证', icon: '🏅', gated: true, route: 'pages/member/preferred' },
+  { label: '平台规则', icon: '📖', action: 'notices' },
+];
+
+export const COMMON_ENTRIES: CentreEntry[] = [
+  { label: '提现账户', icon: '💳', gated: true, route: 'pages/member/withdrawAccount' },
+  { label: '我的主页', icon: '🏠', gated: false, route: 'pages/feeder/info', withId: true },
+  { label: '分销赚钱', icon: '🎁', gated: true, route: 'pages/home/invite' },
+  { label: '专属客服', icon: '🎧', action: 'service' },
+  { label: '订阅通知', icon: '🔔', gated: false, route: 'pages/home/notifyPower' },
+  { label: '我的评价', icon: '⭐', gated: true, route: 'pages/member/comment', withId: true },
+  { label: '支付记录', icon: '🧾', gated: true, route: 'pages/member/payRecord' },
+  { label: '收入明细', icon: '💰', gated: true, route: 'pages/member/incomeRecord' },
+];
+
+/** The status chip of each sitter status; only online and paused switch. */
+export const STATUS_CHIPS: Record<number, { text: string; tone: 'green' | 'red' | 'orange'; switches: boolean }> = {
+  0: { text: '在线', tone: 'green', switches: true },
+  1: { text: '冻结', tone: 'red', switches: false },
+  2: { text: '审核中', tone: 'orange', switches: false },
+  3: { text: '审核拒绝', tone: 'orange', switches: false },
+  4: { text: '暂停', tone: 'orange', switches: true },
+};
+
+/** The question asked before switching from a status. */
+export const SWITCH_QUESTIONS: Record<number, { title: string; content: string }> = {
+  0: { title: '确定要暂停接单吗？', content: '下线后将不会展示信息和接单短信等通知哦~' },
+  4: { title: '确定要上线接单吗？', content: '上线接单需要审核通过后才可接单哦~' },
+};

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../../server/seed/demo';
+import { createBackend, type TestBackend } from '../harness/backend';
+import { uidOf } from './core-fixture';
+
+const OTHER_SITTER = '13900000051';
+const NOW = new Date(2024, 4, 10, 9, 0, 0).getTime();
+const DAY = 86_400_000;
+
+let backend: TestBackend;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  backend = createBackend();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const members = () => backend.store.collection('qz-member');
+const memberOfMobile = (mobile: string) => members().findOne({ user_id: uidOf(backend, mobile) })!;
+
+async function otherSitter(status = 0) {
+  const token = await backend.login(OTHER_SITTER);
+  members().insert({ user_id: uidOf(backend, OTHER_SITTER), nickname: '别人', status, create_time: NOW });
+  return token;
+}
+
+function income(mobile: string, row: Record<string, unknown>) {
+  backend.store.collection('user_income_record').insert({ user_id: uidOf(backend, mobile), ...row });
+}
+
+describe('the sitter centre record', () => {
+  it("answers the caller's own record with figures that are the ledgers' own", async () => {
+    const token = await backend.login(DEMO.sitter);
+    const yesterday = new Date(2024, 4, 9, 0, 0, 0).getTime();
+    income(DEMO.sitter, { type: 1, income: 12.5, balance: 12.5, create_time: yesterday - 1 });
+    income(DEMO.sitter, { type: 1, income: 0.1, balance: 12.6, create_time: yesterday });
+    income(DEMO.sitter, { type: 1, income: 0, money: 0.2, balance: 12.8, create_time: yesterday + DAY - 1 });
+    income(DEMO.sitter, { type: 2, money: 5, balance: 7.8, create_time: yesterday + DAY - 1 });
+    income(DEMO.sitter, { type: 1, income: 3, balance: 10.8, create_time: NOW });
+    const deposit = backend.store.collection('deposit-record');
+    const member = memberOfMobile(DEMO.sitter);
+    deposit.insert({
+      user_id: member.user_id,
+      member_id: member._id,
+      amount: 300,
+      deposit: 300,
+      create_time: NOW - DAY,
+    });
+    deposit.insert({ user_id: member.user_id, member_id: member._id, amount: 80, deposit: 220, create_time: NOW });
+    await otherSitter();
+    income(OTHER_SITTER, { type: 1, income: 999, balance: 999, create_time: yesterday + 1 });
+
+    const res = await backend.call('member', 'getMemberInfoNew', [], token);
+    expect(res.body).toMatchObject({
+      code: 0,
+      data: {
+        id: member._id,
+        nickname: '小林宠托师',
+        status: 0,
+        isReal: false,
+        income_balance: 10.8,
+        deposit_balance: 220,
+        yesterday_income: 0.3,
+        all_income: 15.8,
+      },
+    });
+  });
+
+  it('answers zero figures with no ledger rows, code 2 without a record, and nothing without a login', async () => {
+    const token = await backend.login(DEMO.sitter);
+    const mine = await backend.call('member', 'getMemberInfoNew', [], token);
+    expect(mine.body.data).toMatchObject({ income_balance: 0, deposit_balance: 0, yesterday_income: 0, all_income: 0 });
+
+    const customer = await backend.login(DEMO.customer);
+    income(DEMO.customer, { type: 1, income: 8, balance: 8, create_time: NOW });
+    expect((await backend.call('member', 'getMemberInfoNew', [], customer)).body).toMatchObject({ code: 2 });
+    const anonymous = await backend.call('member', 'getMemberInfoNew', []);
+    expect(anonymous.body.data).toBeUndefined();
+    expect(JSON.stringify(anonymous.body)).not.toContain('小林宠托师');
+  });
+
+  it('takes no record id, so no caller can read another sitter', async () => {
+    const token = await otherSitter();
+    const asked = await backend.call('member', 'getMemberInfoNew', [memberOfMobile(DEMO.sitter)._id], token);
+    expect(asked.body.code).not.toBe(0);
+    expect(JSON.stringify(asked.body)).not.toContain('小林宠托师');
+    const own = await backend.call('member', 'getMemberInfoNew', [], token);
+    expect(own.body.data.nickname).toBe('别人');
+  });
+});
+
+describe('pausing and resuming', () => {
+  const statusOf = (mobile: string) => memberOfMobile(mobile).status;
+
+  it('pauses an online sitter and resumes a paused one', async () => {
+    const token = await backend.login(DEMO.sitter);
+    expect((await backend.call('member', 'switchMemberStatus', [0], token)).body.code).toBe(0);
+    expect(statusOf(DEMO.sitter)).toBe(4);
+    expect((await backend.call('member', 'switchMemberStatus', [4], token)).body.code).toBe(0);
+    expect(statusOf(DEMO.sitter)).toBe(0);
+  });
+
+  it.each([
+    ['frozen', 1, 4],
+    ['frozen, sending online', 1, 0],
+    ['under review', 2, 4],
+    ['rejected', 3, 4],
+    ['not submitted', -1, 4],
+    ['online, sending a stale paused', 0, 4],
+    ['paused, sending a stale online', 4, 0],
+  ])('refuses a sitter %s and leaves the status', async (_, stored, sent) => {
+    const token = await backend.login(DEMO.sitter);
+    members().update(memberOfMobile(DEMO.sitter)._id, { status: stored });
+    const res = await backend.call('member', 'switchMemberStatus', [sent], token);
+    expect(res.body.code).not.toBe(0);
+    expect(statusOf(DEMO.sitter)).toBe(stored);
+  });
+
+  it.each([[1], [2], ['0'], [null]])('refuses the sent status %j', async (sent) => {
+    const token = await backend.login(DEMO.sitter);
+    members().update(memberOfMobile(DEMO.sitter)._id, { status: 4 });
+    expect((await backend.call('member', 'switchMemberStatus', [sent], token)).body.code).not.toBe(0);
+    expect(statusOf(DEMO.sitter)).toBe(4);
+  });
+
+  it("switches only the caller's own record: a customer or another sitter cannot pause this one", async () => {
+    const customer = await backend.login(DEMO.customer);
+    expect((await backend.call('member', 'switchMemberStatus', [0], customer)).body.code).toBe(2);
+    const other = await otherSitter();
+    const id = memberOfMobile(DEMO.sitter)._id;
+    expect((await backend.call('member', 'switchMemberStatus', [0, id], other)).body.code).not.toBe(0);
+    expect((await backend.call('member', 'switchMemberStatus', [0], other)).body.code).toBe(0);
+    expect([statusOf(DEMO.sitter), statusOf(OTHER_SITTER)]).toEqual([0, 4]);
+    expect((await backend.call('member', 'switchMemberStatus', [0])).body.code).not.toBe(0);
+    expect(statusOf(DEMO.sitter)).toBe(0);
+  });
+});
+
+describe('the notices', () => {
+  it('pages the notices in their order, with more to come while `last` is true', async () => {
+    const token = await backend.login(DEMO.sitter);
+    const first = await backend.call('member', 'getMemberNoticeList', [{ page: 1, page_size: 5 }], token);
+    expect(first.body.data.map((n: { title: string }) => n.title)).toEqual([
+      '宠托师服务规范',
+      '接单与取消规则',
+      '保证金管理办法',
+      '收入结算与提现说明',
+      '服务日志上传要求',
+    ]);
+    expect(first.body.last).toBe(true);
+    const second = await backend.call('member', 'getMemberNoticeList', [{ page: 2, page_size: 5 }], token);
+    expect([second.body.data.length, second.body.last]).toEqual([1, false]);
+  });
+});
