@@ -48,3 +48,35 @@ export function moveSaving(
     return balance;
   });
 }
+
+/** The kinds of a sitter's income movement. */
+export const INCOME_MOVE = { credit: 1, debit: 2 } as const;
+
+/**
+ * Moves a sitter's income (fen) with its `user_income_record` row, which carries the balance after it;
+ * a debit larger than the balance throws BalanceShort and writes nothing.
+ */
+export function moveIncome(
+  store: Store,
+  uid: string,
+  delta: number,
+  move: { title: string; memberId?: string; orderId?: string; now: number },
+): number {
+  return store.tx(() => {
+    const rows = store.collection('user_income_record');
+    const last = rows.findOne({ user_id: uid }, { sort: [['create_time', 'desc']] });
+    const balance = Number(last?.balance ?? 0) + delta;
+    if (balance < 0) throw new BalanceShort();
+    rows.insert({
+      user_id: uid,
+      ...(move.memberId ? { member_id: move.memberId } : {}),
+      ...(move.orderId ? { order_id: move.orderId } : {}),
+      type: delta < 0 ? INCOME_MOVE.debit : INCOME_MOVE.credit,
+      money: Math.abs(delta),
+      balance,
+      title: move.title,
+      create_time: move.now,
+    });
+    return balance;
+  });
+}

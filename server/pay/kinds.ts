@@ -1,5 +1,5 @@
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
-import { moveSaving } from '../helpers/ledger.js';
+import { moveIncome, moveSaving } from '../helpers/ledger.js';
 import type { Doc, Store } from '../store/store.js';
 
 /** What every payable order holds, whatever its kind. */
@@ -34,14 +34,11 @@ const EFFECTS: Record<string, Effect> = {
   [ORDER_TYPE.tip]: (store, order, amount, now) => {
     const member = order.member_id ? store.collection('qz-member').get(order.member_id) : undefined;
     if (!member) throw new Error('tip without a sitter');
-    store.collection('user_income_record').insert({
-      user_id: String(member.user_id),
-      member_id: member._id,
-      order_id: order._id,
-      money: amount,
-      type: 'reward',
+    moveIncome(store, String(member.user_id), amount, {
       title: '打赏',
-      create_time: now,
+      memberId: member._id,
+      orderId: order._id,
+      now,
     });
     return ORDER_STATUS.finished;
   },

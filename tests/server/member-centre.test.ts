@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
+import { markPaid } from '../../server/pay/mark-paid';
+import { ORDER_TYPE } from '../../server/pay/kinds';
 import { createBackend, type TestBackend } from '../harness/backend';
+import { placeOrder } from '../harness/orders';
 import { uidOf } from './core-fixture';
 
 const OTHER_SITTER = '13900000051';
@@ -36,23 +39,23 @@ describe('the sitter centre record', () => {
   it("answers the caller's own record with figures that are the ledgers' own", async () => {
     const token = await backend.login(DEMO.sitter);
     const yesterday = new Date(2024, 4, 9, 0, 0, 0).getTime();
-    income(DEMO.sitter, { type: 1, income: 12.5, balance: 12.5, create_time: yesterday - 1 });
-    income(DEMO.sitter, { type: 1, income: 0.1, balance: 12.6, create_time: yesterday });
-    income(DEMO.sitter, { type: 1, income: 0, money: 0.2, balance: 12.8, create_time: yesterday + DAY - 1 });
-    income(DEMO.sitter, { type: 2, money: 5, balance: 7.8, create_time: yesterday + DAY - 1 });
-    income(DEMO.sitter, { type: 1, income: 3, balance: 10.8, create_time: NOW });
+    income(DEMO.sitter, { type: 1, money: 1250, balance: 1250, create_time: yesterday - 1 });
+    income(DEMO.sitter, { type: 1, money: 10, balance: 1260, create_time: yesterday });
+    income(DEMO.sitter, { type: 1, money: 20, balance: 1280, create_time: yesterday + DAY - 1 });
+    income(DEMO.sitter, { type: 2, money: 500, balance: 780, create_time: yesterday + DAY - 1 });
+    income(DEMO.sitter, { type: 1, money: 300, balance: 1080, create_time: NOW });
     const deposit = backend.store.collection('deposit-record');
     const member = memberOfMobile(DEMO.sitter);
     deposit.insert({
       user_id: member.user_id,
       member_id: member._id,
-      amount: 300,
-      deposit: 300,
+      amount: 30000,
+      deposit: 30000,
       create_time: NOW - DAY,
     });
-    deposit.insert({ user_id: member.user_id, member_id: member._id, amount: 80, deposit: 220, create_time: NOW });
+    deposit.insert({ user_id: member.user_id, member_id: member._id, amount: 8000, deposit: 22000, create_time: NOW });
     await otherSitter();
-    income(OTHER_SITTER, { type: 1, income: 999, balance: 999, create_time: yesterday + 1 });
+    income(OTHER_SITTER, { type: 1, money: 99900, balance: 99900, create_time: yesterday + 1 });
 
     const res = await backend.call('member', 'getMemberInfoNew', [], token);
     expect(res.body).toMatchObject({
@@ -70,13 +73,26 @@ describe('the sitter centre record', () => {
     });
   });
 
+  it('counts a paid tip in the income, balance and total alike', async () => {
+    const token = await backend.login(DEMO.sitter);
+    income(DEMO.sitter, { type: 1, money: 1000, balance: 1000, create_time: NOW - 1 });
+    const tip = placeOrder(backend, DEMO.customer, {
+      type: ORDER_TYPE.tip,
+      total_fee: 2000,
+      member_id: memberOfMobile(DEMO.sitter)._id,
+    });
+    expect(markPaid(backend.store, tip._id, 'alipay', 2000, { now: NOW })).toBe('paid');
+    const { data } = (await backend.call('member', 'getMemberInfoNew', [], token)).body;
+    expect(data).toMatchObject({ income_balance: 30, all_income: 30 });
+  });
+
   it('answers zero figures with no ledger rows, code 2 without a record, and nothing without a login', async () => {
     const token = await backend.login(DEMO.sitter);
     const mine = await backend.call('member', 'getMemberInfoNew', [], token);
     expect(mine.body.data).toMatchObject({ income_balance: 0, deposit_balance: 0, yesterday_income: 0, all_income: 0 });
 
     const customer = await backend.login(DEMO.customer);
-    income(DEMO.customer, { type: 1, income: 8, balance: 8, create_time: NOW });
+    income(DEMO.customer, { type: 1, money: 800, balance: 800, create_time: NOW });
     expect((await backend.call('member', 'getMemberInfoNew', [], customer)).body).toMatchObject({ code: 2 });
     const anonymous = await backend.call('member', 'getMemberInfoNew', []);
     expect(anonymous.body.data).toBeUndefined();

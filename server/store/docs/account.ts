@@ -27,11 +27,10 @@ export interface CollectDoc extends Doc {
 export interface IncomeDoc extends Doc {
   user_id?: string;
   create_time?: number;
-  /** 1 money in, 2 money out (yuan); the amount is `income`, or `money` when that is empty. */
-  type?: number | string;
-  income?: number;
+  /** 1 money in, 2 money out; the amount (fen) is `money`. */
+  type?: number;
   money?: number;
-  /** The income balance after this movement (yuan). */
+  /** The income balance after this movement (fen). */
   balance?: number;
 }
 

@@ -11,7 +11,7 @@ export interface SavingRecordDoc extends Doc {
   create_time: number;
 }
 
-/** One move of a sitter's deposit, with the deposit after it (yuan). */
+/** One move of a sitter's deposit, with the deposit after it (fen). */
 export interface DepositRecordDoc extends Doc {
   user_id: string;
   member_id: string;
