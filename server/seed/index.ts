@@ -6,6 +6,7 @@ import { seedCoupons } from './coupons.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
 import { seedJoin } from './join.js';
+import { seedNotices } from './notices.js';
 import { seedPlaces } from './places.js';
 import { seedProductDemo, seedProducts } from './products.js';
 import { seedWallet } from './wallet.js';
@@ -20,6 +21,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     seedCoupons(store);
     seedWallet(store);
     seedJoin(store);
+    seedNotices(store);
     seedPlaces(store);
     seedProducts(store, settings, now);
     seedBooking(store, settings);

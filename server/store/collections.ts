@@ -17,6 +17,8 @@ export const COLLECTIONS = {
   address: ['user_id'],
   'serve-order': ['user_id', 'member_id', 'status', 'create_time'],
   'refund-order': ['order_id', 'state'],
+  'member-cancel': ['order_id', 'user_id'],
+  notice: [],
   product: ['product_type', 'member_id', 'status'],
   'serve-log': ['order_id', 'member_id', 'create_time'],
   comment: ['member_id', 'product_id', 'user_id', 'create_time'],

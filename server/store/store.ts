@@ -6,6 +6,7 @@ import { COLLECTIONS, tableOf } from './collections.js';
 import type { CollectionName, Docs } from './docs/index.js';
 import { compileFilter, extract, jsonPath, type Filter } from './filter.js';
 import { prepared } from './prepared.js';
+import { createOrderIndex } from './queries/order-index.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -185,6 +186,7 @@ export class Store {
       }
     }
     createSitterIndex(this.db);
+    createOrderIndex(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {

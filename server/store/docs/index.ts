@@ -16,10 +16,12 @@ import type {
   SecretDoc,
   TagDoc,
 } from './account.js';
+import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
 import type { MemberDoc } from './member.js';
+import type { NoticeDoc } from './notice.js';
 import type { OrderDoc } from './order.js';
 import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
 import type { PaymentDoc } from '../../pay/mark-paid.js';
@@ -43,6 +45,8 @@ export interface Docs {
   address: AddressDoc;
   'serve-order': OrderDoc;
   'refund-order': RefundDoc;
+  'member-cancel': CancelDoc;
+  notice: NoticeDoc;
   product: ProductDoc;
   'serve-log': ServeLogDoc;
   comment: CommentDoc;
