@@ -87,6 +87,7 @@ try {
   await measure('read (config via client db)', 'read', token);
   await measure('login round (code + login)', 'login', token);
   await measure('sitter directory (10k)', 'directory', token);
+  await (await import('./bench-hall.js')).benchHall();
 } finally {
   child.kill();
 }
