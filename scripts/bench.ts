@@ -181,6 +181,7 @@ try {
         `(${median(pairs.map((p) => p[1].rate)).toFixed(0)} against ${median(pairs.map((p) => p[0].rate)).toFixed(0)} calls/s)`,
     );
   }
+  await (await import('./bench-hall.js')).benchHall();
 } finally {
   servers.forEach((s) => s.kill('SIGTERM'));
 }

@@ -11,6 +11,11 @@ export const settings = {
   /** The service notice the join pages open. */
   /** The service agreement the join form links to, a notice record id. */
   serviceAgreementNoticeId: pick('SERVICE_AGREEMENT_NOTICE_ID', 'notice-service-agreement'),
+  /** The order hall's rules and the deposit terms the agreement page opens, notice record ids. */
+  hallRulesNoticeId: pick('HALL_RULES_NOTICE_ID', 'notice-hall-rules'),
+  depositTermsNoticeId: pick('DEPOSIT_TERMS_NOTICE_ID', 'notice-deposit-terms'),
+  /** The customer-service QR picture the service popup shows and saves. */
+  serviceQrImage: pick('SERVICE_QR_IMAGE', '/static/logo.png'),
   serviceNoticeUrl: pick('SERVICE_NOTICE_URL', 'https://example.com/qizhua/#/pages/notice/serveNotice'),
   /** The web base address the about and settings pages put their document paths after. */
   webBase: pick('WEB_BASE', 'https://example.com/qizhua/'),

@@ -9,6 +9,7 @@ import { prepared } from './prepared.js';
 import { docColumn, parseDoc } from './projection.js';
 import { createCarrierGrants } from './queries/carrier-grants.js';
 import { createPushRelay } from './queries/push-relay.js';
+import { createOrderIndex } from './queries/order-index.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -207,6 +208,7 @@ export class Store {
     createSitterIndex(this.db);
     createCarrierGrants(this.db);
     createPushRelay(this.db);
+    createOrderIndex(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {

@@ -37,3 +37,15 @@ export const JOIN_RECORD_DELAY_MS = 1000;
 /** Seconds each test question counts down: the answering time, then the last ten show the right answer. */
 export const TEST_QUESTION_SECONDS = 40;
 export const TEST_REVIEW_SECONDS = 10;
+
+/** The order hall lets its list be refreshed by hand once every this many seconds. */
+export const HALL_REFRESH_SECONDS = 10;
+
+/** A take's "order gone" message waits this long, so it shows over the reload it starts. */
+export const TAKE_GONE_TOAST_DELAY_MS = 100;
+
+/** After a cancel the detail below is shown first, then told. */
+export const CANCEL_TOAST_DELAY_MS = 500;
+
+/** Proof photos upload one after another, this long apart. */
+export const PROOF_UPLOAD_GAP_MS = 100;

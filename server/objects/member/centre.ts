@@ -37,7 +37,7 @@ export const memberCentre = {
 
   getMemberNoticeList: method({ access: 'user', args: noticeArgs, envelope: 'page' }, (ctx, q): PageBody<NoticeRow> => {
     const found = ctx.store.collection('member-notice').page(
-      {},
+      { kind: 'notice' },
       {
         sort: [
           ['sort', 'asc'],
@@ -47,7 +47,7 @@ export const memberCentre = {
       },
     );
     return {
-      rows: found.rows.map((n) => ({ id: n._id, title: n.title, publish_date: n.publish_date })),
+      rows: found.rows.map((n) => ({ id: n._id, title: n.title, publish_date: n.publish_date ?? 0 })),
       more: found.more,
     };
   }),

@@ -16,6 +16,7 @@ import type {
   SecretDoc,
   TagDoc,
 } from './account.js';
+import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
@@ -44,6 +45,7 @@ export interface Docs {
   address: AddressDoc;
   'serve-order': OrderDoc;
   'refund-order': RefundDoc;
+  'member-cancel': CancelDoc;
   product: ProductDoc;
   'serve-log': ServeLogDoc;
   comment: CommentDoc;

@@ -1,11 +1,16 @@
 import type { Doc } from '../store.js';
 
-/** A platform notice for sitters in `member-notice`; its content blocks are drawn by the article renderer. */
+/**
+ * A platform text for sitters in `member-notice`, drawn by the article renderer: a `notice` of the
+ * sitter centre's list, or a `document` (rules, agreements) that pages open by its fixed id.
+ */
 export interface NoticeDoc extends Doc {
+  kind: 'notice' | 'document';
   title: string;
-  publish_date: number;
-  /** Lower comes first in the lists. */
-  sort: number;
-  content?: unknown[];
-  content_images?: string[];
+  /** Article blocks in reading order. */
+  content: { type: string; content?: string; url?: string }[];
+  content_images: string[];
+  /** Notices only: lower comes first in the list. */
+  sort?: number;
+  publish_date?: number;
 }

@@ -1,3 +1,4 @@
+import type { StatusMove } from '../../../wire/hall.js';
 import type { OrderFields } from '../../../wire/order.js';
 import type { Doc } from '../store.js';
 
@@ -11,4 +12,6 @@ export interface OrderDoc extends Doc, OrderFields {
   /** Hidden from the customer's own lists once they deleted it. */
   user_deleted?: boolean;
   order: Record<string, unknown>;
+  /** Each status the customer can see, with when the order reached it. */
+  status_log?: StatusMove[];
 }

@@ -1,0 +1,162 @@
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../server/app.js';
+import { seed } from '../server/seed/index.js';
+import { loadSettings } from '../server/settings.js';
+import { Store } from '../server/store/store.js';
+import { ORDER_STATUS } from '../wire/order.js';
+
+// The order hall over 10,000 open orders (p99 beside the floor method's, same process, same run), and
+// 50 sitters in 5 processes racing for 1,000 orders over one database file: every order taken exactly once.
+const OPEN_ORDERS = 10_000;
+const CALLS = 2000;
+const RACE_ORDERS = 1000;
+const RACERS = 50;
+const PROCESSES = 5;
+const CENTRE = { longitude: 116.4587, latitude: 39.9087 };
+
+const me = fileURLToPath(import.meta.url);
+
+function backend(dbFile: string, dataDir: string) {
+  const settings = loadSettings({ dbFile, dataDir, distDir: path.join(dataDir, 'no-dist'), sandbox: true });
+  const store = new Store(settings.dbFile);
+  const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: () => undefined });
+  return { app, services, store, settings };
+}
+
+type Backend = ReturnType<typeof backend>;
+
+const call = (b: Backend, object: string, name: string, args: unknown[], token: string) =>
+  b.app.inject({
+    method: 'POST',
+    url: `/cloud/objects/${object}/${name}`,
+    payload: { args },
+    headers: { 'x-token': token },
+  });
+
+function addSitter(b: Backend, mobile: string): string {
+  const user = b.services.auth.userByMobile(mobile);
+  b.store
+    .collection('qz-member')
+    .insert({ user_id: user._id, nickname: mobile, gender: 1, status: 0, address: { name: '国贸', ...CENTRE } });
+  return b.services.auth.issue(user._id).token;
+}
+
+function addOrders(b: Backend, n: number, spreadDeg: number): string[] {
+  const uid = b.services.auth.userByMobile('13800000001')._id;
+  const ids: string[] = [];
+  b.store.tx(() => {
+    for (let i = 0; i < n; i++) {
+      const o = b.store.collection('serve-order').insert({
+        order_no: `B${i}`,
+        user_id: uid,
+        status: ORDER_STATUS.awaitingSitter,
+        type: 'serve_order',
+        title: '上门喂猫',
+        product_id: 'p',
+        product_info: { title: '上门喂猫', content: '', price: 1, unit: '次', serve_type: '喂养' },
+        total_fee: 100,
+        fee_info: { all_fee: 100, member_fee: 80, platform_fee: 20, coupon_fee: 0 },
+        create_time: i,
+        serve_date: '',
+        serve_address: {
+          contact_name: '客人',
+          name: '小区',
+          address: '',
+          longitude: CENTRE.longitude + (Math.random() - 0.5) * spreadDeg,
+          latitude: CENTRE.latitude + (Math.random() - 0.5) * spreadDeg,
+        },
+        pet_list: [],
+        platform: 'app-system',
+        order: { gender: 0 },
+      });
+      ids.push(o._id);
+    }
+  });
+  return ids;
+}
+
+async function timed(n: number, run: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await run();
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const q = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(p * t.length))].toFixed(2);
+
+async function racer(dbFile: string, dataDir: string, tokens: string[], ids: string[]) {
+  const b = backend(dbFile, dataDir);
+  let wins = 0;
+  // each sitter goes through the orders in its own order, all sitters of this process at once
+  await Promise.all(
+    tokens.map(async (token, k) => {
+      const mine = ids.map((_id, i) => ids[(i * 7 + k * 131) % ids.length]);
+      for (const id of mine) {
+        const res = await call(b, 'serve-order', 'memberReceiveOrder', [id], token);
+        if (res.json().code === 0) wins++;
+      }
+    }),
+  );
+  process.send!(wins);
+  b.store.close();
+}
+
+export async function benchHall() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-hall-'));
+  try {
+    const dbFile = path.join(dir, 'hall.db');
+    const b = backend(dbFile, dir);
+    seed(b.store, b.services.auth, b.settings, Date.now());
+    const token = addSitter(b, '13900000000');
+    addOrders(b, OPEN_ORDERS, 0.6);
+    const floor = await timed(CALLS, () => call(b, 'basics', 'getTencentMapKey', [], token));
+    const hall = await timed(CALLS, () => call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token));
+    const rows = (await call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token)).json().data.length;
+    console.log(`floor (in process)           p50 ${q(floor, 0.5)} ms   p99 ${q(floor, 0.99)} ms`);
+    console.log(
+      `order hall (${OPEN_ORDERS} open)       p50 ${q(hall, 0.5)} ms   p99 ${q(hall, 0.99)} ms   (${rows} rows)`,
+    );
+
+    b.store.collection('serve-order').removeWhere({});
+    const ids = addOrders(b, RACE_ORDERS, 0.02);
+    const tokens = Array.from({ length: RACERS }, (_, i) => addSitter(b, `1390000${String(i + 1).padStart(4, '0')}`));
+    const per = RACERS / PROCESSES;
+    const started = performance.now();
+    const wins = await Promise.all(
+      Array.from({ length: PROCESSES }, (_, p) => {
+        const job = JSON.stringify({ dbFile, dir, tokens: tokens.slice(p * per, (p + 1) * per), ids });
+        const child = fork(me, ['racer', job], { execArgv: ['--import', 'tsx'] });
+        return new Promise<number>((resolve, reject) => {
+          child.on('message', (m) => resolve(Number(m)));
+          child.on('error', reject);
+        });
+      }),
+    );
+    const orders = b.store.collection('serve-order').find({});
+    const taken = orders.filter((o) => o.status === ORDER_STATUS.awaitingService && o.member_id).length;
+    const won = wins.reduce((a, n) => a + n, 0);
+    const ok = taken === RACE_ORDERS && won === RACE_ORDERS;
+    console.log(
+      `take race (${RACERS} sitters, ${RACE_ORDERS} orders) ${((performance.now() - started) / 1000).toFixed(1)} s   ` +
+        `wins ${won}, orders taken ${taken}: ${ok ? 'every order taken exactly once' : 'MISMATCH'}`,
+    );
+    b.store.close();
+    if (!ok) process.exitCode = 1;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === 'racer') {
+  const job = JSON.parse(process.argv[3]) as { dbFile: string; dir: string; tokens: string[]; ids: string[] };
+  await racer(job.dbFile, job.dir, job.tokens, job.ids);
+} else if (process.argv[1] === me) {
+  await benchHall();
+}

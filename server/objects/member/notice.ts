@@ -1,0 +1,22 @@
+import { z } from 'zod';
+import { method } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { idArg } from '../../helpers/schemas.js';
+
+export interface NoticeRecord {
+  title: string;
+  content: { type: string; content?: string; url?: string }[];
+  content_images: string[];
+}
+
+/** Platform notices (rules, agreements) are public texts. */
+export const memberNotice = {
+  getMemberNoticeDetail: method(
+    { access: 'public', args: z.tuple([z.object({ id: idArg })]), envelope: 'code' },
+    (ctx, { id }): NoticeRecord => {
+      const doc = ctx.store.collection('member-notice').get(id);
+      if (!doc) throw new Refusal(1, '内容不存在');
+      return { title: doc.title, content: doc.content, content_images: doc.content_images };
+    },
+  ),
+};

@@ -1,0 +1,131 @@
+import { z } from 'zod';
+import { TAKE_CODE, type HallRow, type TakeAnswer } from '../../../wire/hall.js';
+import { ORDER_STATUS } from '../../../wire/order.js';
+import type { UserCtx } from '../../dispatch/context.js';
+import { method } from '../../dispatch/define.js';
+import { Refusal } from '../../dispatch/errors.js';
+import { formatDistance } from '../../geo/distance.js';
+import { statusText } from '../../helpers/order-view.js';
+import { MAX_PAGE_SIZE } from '../../helpers/paging.js';
+import { idArg } from '../../helpers/schemas.js';
+import { statusMove } from '../../helpers/status-log.js';
+import type { MemberDoc } from '../../store/docs/member.js';
+import type { OrderDoc } from '../../store/docs/order.js';
+import { nearestOrders } from '../../store/queries/order-index.js';
+
+/** The hall lists open orders within this distance of the sitter's registered address. */
+export const HALL_METRES = 50_000;
+/** One page of the nearest orders. */
+export const HALL_PAGE = MAX_PAGE_SIZE;
+
+/** Sitter record status: 0 is online; the others cannot take orders. */
+const SITTER = { notSubmitted: -1, online: 0, frozen: 1, reviewing: 2, rejected: 3, offline: 4 } as const;
+
+const coordinate = z.number().finite();
+// The phone's coordinates are read and ignored: the hall is centred on the registered address.
+const hallArgs = z.tuple([coordinate, coordinate, z.number().int()]);
+
+const sitterOf = (ctx: UserCtx): MemberDoc | undefined =>
+  ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
+
+/** Only what a sitter may see before taking: no mobile, WeChat id, house number or remarks. */
+function hallRow(o: OrderDoc, distance: number, designated?: MemberDoc): HallRow {
+  const a = o.serve_address;
+  const fee = o.fee_info?.member_fee ?? 0;
+  return {
+    id: o._id,
+    order_no: o.order_no,
+    status: o.status,
+    status_msg: statusText(o.status).msg,
+    title: o.title,
+    serve_date: o.serve_date,
+    product_from_type: o.product_from_type,
+    member_id: o.member_id,
+    member: designated ? { _id: designated._id, nickname: String(designated.nickname ?? '') } : undefined,
+    serve_address: { contact_name: a.contact_name ?? '', name: a.name ?? '', address: a.address ?? '' },
+    pet_list: o.pet_list.map((p) => ({ name: p.name, breed: p.breed })),
+    fee_info: { member_fee: fee },
+    order: { gender: Number(o.order.gender) || 0 },
+    distance: Math.round(distance),
+    distance_format: formatDistance(distance),
+  };
+}
+
+const take = (code: number, errMsg: string, link?: string): TakeAnswer =>
+  link ? { code, errMsg, link } : { code, errMsg };
+
+/** Why this sitter may not take orders now, or nothing when they may. */
+function sitterRefusal(member: MemberDoc | undefined): TakeAnswer | null {
+  const status = member?.status ?? SITTER.notSubmitted;
+  if (status === SITTER.notSubmitted) {
+    return take(
+      TAKE_CODE.goTo,
+      '您还未提交入驻资料，请先提交资料',
+      member ? 'pages/member/join' : 'pages/member/joinPetTrust',
+    );
+  }
+  switch (status) {
+    case SITTER.online:
+      return null;
+    case SITTER.offline:
+      return take(TAKE_CODE.goTo, '您当前处于下线状态，请上线后再接单', 'pages/member/index');
+    case SITTER.frozen:
+      return take(TAKE_CODE.contactService, '您的账号已被冻结，请联系客服');
+    case SITTER.reviewing:
+      return take(TAKE_CODE.contactService, '您的资料正在审核中，审核通过后才能接单');
+    default:
+      return take(TAKE_CODE.contactService, '您的资料未通过审核，请联系客服');
+  }
+}
+
+const GENDER_ONLY: Record<number, string> = { 1: '该订单限男生接单哦~', 2: '该订单限女生接单哦~' };
+const GONE = '手慢了，订单已被接走或已取消';
+
+export const hall = {
+  /** The open orders nearest the caller's registered address, nearest first. */
+  memberGetGrabOrdersNew: method({ access: 'user', args: hallArgs, envelope: 'code' }, (ctx): HallRow[] => {
+    const member = sitterOf(ctx);
+    const at = member?.address;
+    if ((member?.status ?? SITTER.notSubmitted) < 0) throw new Refusal(1, '您还未提交入驻资料');
+    if (typeof at?.longitude !== 'number' || typeof at.latitude !== 'number') throw new Refusal(1, '请先设置服务地址');
+    const near = nearestOrders(ctx.store, { longitude: at.longitude, latitude: at.latitude }, HALL_PAGE, HALL_METRES);
+    const orders = ctx.store.collection('serve-order').getMany(near.map((n) => n.orderId));
+    const designatedIds = [...orders.values()].map((o) => o.member_id).filter((id): id is string => !!id);
+    const members = designatedIds.length ? ctx.store.collection('qz-member').getMany(designatedIds) : new Map();
+    return near.flatMap(({ orderId, distance }) => {
+      const o = orders.get(orderId);
+      return o ? [hallRow(o, distance, o.member_id ? members.get(o.member_id) : undefined)] : [];
+    });
+  }),
+
+  /**
+   * Takes an open order in one compare-and-set on its status and sitter: of sitters taking it at once,
+   * exactly one wins and the others are told it is gone.
+   */
+  memberReceiveOrder: method({ access: 'user', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id): TakeAnswer => {
+    const member = sitterOf(ctx);
+    const refused = sitterRefusal(member);
+    if (refused || !member) return refused!;
+    const orders = ctx.store.collection('serve-order');
+    const order = orders.get(id);
+    if (!order || order.status !== ORDER_STATUS.awaitingSitter || order.order.member_cancele === true) {
+      return take(TAKE_CODE.gone, GONE);
+    }
+    if (order.member_id && order.member_id !== member._id) {
+      return take(TAKE_CODE.refused, '当前订单客户已指定宠托师接单哦~');
+    }
+    const gender = Number(order.order.gender);
+    if (GENDER_ONLY[gender] && member.gender !== gender) return take(TAKE_CODE.refused, GENDER_ONLY[gender]);
+    const now = ctx.now();
+    const done = orders.updateIf(
+      id,
+      {
+        status: ORDER_STATUS.awaitingSitter,
+        member_id: order.member_id ?? { $exists: false },
+        'order.member_cancele': { $neq: true },
+      },
+      { ...statusMove(order, ORDER_STATUS.awaitingService, now), member_id: member._id },
+    );
+    return done ? take(TAKE_CODE.taken, '接单成功') : take(TAKE_CODE.gone, GONE);
+  }),
+};
