@@ -4,10 +4,11 @@ import { Refusal } from '../../dispatch/errors.js';
 import { smsCodeArg } from '../../helpers/schemas.js';
 import { issueRecheckToken } from '../../recheck.js';
 import { SMS_CHECK_MESSAGES } from '../../sandbox/sms.js';
+import { memberEditor } from './editor.js';
 import { memberJoin } from './join.js';
 import { memberProfile } from './profile.js';
 
-export const member = defineObject(memberProfile, memberJoin, {
+export const member = defineObject(memberProfile, memberJoin, memberEditor, {
   /** Proves the caller holds the account's own phone; the mobile comes from the account, never from the phone. */
   getCheckMobileToken: method({ access: 'user', args: z.tuple([smsCodeArg]), envelope: 'errCode' }, (ctx, code) => {
     const mobile = ctx.store.collection('user').get(ctx.uid)?.mobile;
