@@ -86,9 +86,7 @@ describe('the album editor', () => {
     const calls = vi.spyOn(backend.app, 'inject');
     await phone.tap('保存');
     expect(phone.route()).toBe('pages/member/join');
-    expect(calls.mock.calls.some(([r]) => String((r as { url?: string }).url).includes('updateMemberInfo'))).toBe(
-      false,
-    );
+    expect(JSON.stringify(calls.mock.calls)).not.toContain('updateMemberInfo');
     await phone.tap('3张');
     document.querySelector<HTMLElement>('.album__delete')!.click();
     await phone.settle();
