@@ -38,7 +38,7 @@ it('an applicant who passed the test closes the fee sheet, cancels a payment, th
   await page.locator('.kit-pay').getByText('确认支付', { exact: true }).click({ timeout: 5000 });
 
   await expect.poll(() => page.url(), { timeout: 15000 }).toContain('pages/member/join');
-  await expect.poll(() => page.locator('.kit-not-found__title').first().textContent()).toBe('页面不存在');
+  await expect.poll(() => page.locator('.mj__status').first().textContent()).toContain('状态：未提交');
   const uid = uidOf(backend, APPLICANT);
   expect(backend.store.collection('qz-member').find({ user_id: uid })).toHaveLength(1);
   expect(backend.store.collection('order-payment').count()).toBe(1);

@@ -170,7 +170,8 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'update': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.update, req.data ?? {});
-      const targets = col.find({ $and: [where, { [owner]: ctx.uid }] }, { limit: 1000 });
+      const scope = rule.updateScope?.(data) ?? {};
+      const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000 });
       const stamped = { ...data, ...rule.stamp?.update?.(ctx.now()) };
       ctx.store.tx(() => targets.forEach((d) => col.update(d._id, stamped)));
       return { updated: targets.length };

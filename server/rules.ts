@@ -18,6 +18,8 @@ export interface Rule {
   /** The fields a client may write, each with the schema its value must meet. */
   add?: Record<string, z.ZodType>;
   update?: Record<string, z.ZodType>;
+  /** The rows an owner's update may change, given what it writes; other rows are left as they are. */
+  updateScope?: (data: Record<string, unknown>) => Filter;
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
@@ -62,7 +64,7 @@ export const ADDRESS_WRITABLE = {
   location: z.strictObject({ type: z.literal('Point'), coordinates: z.tuple([coordinate, coordinate]) }),
 };
 
-const fileObject = z.strictObject({ extname: text(10), name: text(200), url: fileLink });
+export const fileObject = z.strictObject({ extname: text(10), name: text(200), url: fileLink });
 const emptyRecord = z.strictObject({});
 const place = z.strictObject({
   name: text(100),
@@ -95,6 +97,26 @@ const PET_WRITABLE = {
   address: z.union([place, emptyRecord]),
 };
 const UNDER_REVIEW = { status: 2, status_msg: '审核中' };
+
+/**
+ * What a sitter writes directly: the introduction, the submission for review, and a certificate sent for review.
+ * Every other field goes through `member.updateMemberInfo`; results of reviews are the backend's and staff's.
+ */
+const MEMBER_WRITABLE = {
+  introduce: z.string().min(15).max(350),
+  status: z.literal(2),
+  statusMsg: z.literal('审核中'),
+  certificate: z.strictObject({
+    url: fileLink,
+    level: z.enum(['初级', '中级', '高级']),
+    name: z.string().trim().min(1).max(50),
+    number: z.string().trim().min(1).max(50),
+    status: z.literal(1),
+    statusMsg: z.literal('审核中'),
+  }),
+};
+/** A record goes under review from these statuses only: never out of a staff freeze (1), nor again while under review. */
+const SUBMITTABLE = [-1, 0, 3, 4];
 
 const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
 
@@ -131,6 +153,8 @@ export const RULES: Record<string, Rule> = {
       'create_time',
     ],
     publicFields: MEMBER_PUBLIC,
+    update: MEMBER_WRITABLE,
+    updateScope: (data) => ('status' in data || 'statusMsg' in data ? { status: { $in: SUBMITTABLE } } : {}),
   },
   address: {
     read: 'owner',

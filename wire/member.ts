@@ -1,4 +1,4 @@
-import type { FileObject } from './file';
+import type { FileObject, ImageRef } from './file';
 
 /** The real-name sub-record of a sitter; only the backend writes it. */
 export interface RealnameAuth {
@@ -15,6 +15,20 @@ export interface RealnameAuth {
   face_count?: number;
 }
 
+/** The professional certificate; 0 passed, 1 under review, 2 failed, absent while never submitted. */
+export interface Certificate {
+  name?: string;
+  number?: string;
+  level?: string;
+  /** The photo's cloud file id. */
+  url?: string;
+  status?: number;
+  statusMsg?: string;
+}
+
+/** `serve_type` of a merchant's record; any other value is an ordinary sitter. */
+export const MERCHANT = '商家';
+
 /** The sitter record `qz-member`, one per user. */
 export interface Member {
   _id: string;
@@ -27,13 +41,42 @@ export interface Member {
   introduce?: string;
   album?: FileObject[];
   /** The registered service address. */
-  address?: { longitude: number; latitude: number; name: string };
+  address?: { longitude: number; latitude: number; name: string; city?: string; address?: string };
   location?: unknown;
   tags?: string[];
   /** -1 profile not submitted, 0 online, 1 frozen by staff, 2 under review, 3 rejected, 4 offline. */
   status: number;
   statusMsg?: string;
   realname_auth?: RealnameAuth;
+  wechat?: string;
+  serve_type?: string;
+  certificate?: Certificate;
+}
+
+/** The caller's own record as the profile editor reads it (`member.getMemberInfo`). */
+export type OwnMember = Pick<
+  Member,
+  | 'serve_type'
+  | 'status'
+  | 'statusMsg'
+  | 'nickname'
+  | 'gender'
+  | 'tags'
+  | 'introduce'
+  | 'album'
+  | 'mobile'
+  | 'wechat'
+  | 'address'
+  | 'certificate'
+> & { id: string; avatar_file?: ImageRef; realname_auth?: Pick<RealnameAuth, 'real_name' | 'status'> };
+
+/** The place the location picker hands over for the service address. */
+export interface ServiceAddress {
+  name: string;
+  city: string;
+  address: string;
+  latitude: number;
+  longitude: number;
 }
 
 /** The fields of their own sitter record that the app reads once and keeps under `qz-member`. */

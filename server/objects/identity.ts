@@ -4,7 +4,7 @@ import type { Ctx } from '../dispatch/context.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
 import { ApiError } from '../dispatch/errors.js';
 import { mobileArg, smsCodeArg } from '../helpers/schemas.js';
-import { SMS_CHECK_MESSAGES } from '../sandbox/sms.js';
+import { SMS_CHECK_MESSAGES, type CheckResult } from '../sandbox/sms.js';
 import { callerKey } from '../security/caller.js';
 
 function signIn(ctx: Ctx, mobile: string) {
@@ -39,19 +39,23 @@ function reviewFailures(ctx: Ctx, mobile: string) {
 // Compared in constant time, so the answer's timing tells nothing about the code.
 const isReviewCode = (ctx: Ctx, code: string) => timingSafeEqual(digest(code), digest(ctx.settings.reviewCode));
 
+/** An SMS code for the number, or the review code for a review number. */
+export function checkSmsCode(ctx: Ctx, mobile: string, code: string): CheckResult {
+  const review = isReviewMobile(ctx, mobile) ? reviewFailures(ctx, mobile) : undefined;
+  if (review?.locked) return 'locked';
+  if (review && isReviewCode(ctx, code)) return 'ok';
+  const res = ctx.sandbox.sms.check(mobile, code);
+  if (res !== 'ok') review?.add();
+  return res;
+}
+
 /** The identity service: the two logins, logout and the device's push client id. */
 export const identity = defineObject({
   loginBySms: method(
     { access: 'public', args: z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]), envelope: 'login' },
     (ctx, { mobile, code }) => {
-      const review = isReviewMobile(ctx, mobile) ? reviewFailures(ctx, mobile) : undefined;
-      if (review?.locked) throw new ApiError('sms-code-locked', SMS_CHECK_MESSAGES.locked);
-      if (review && isReviewCode(ctx, code)) return signIn(ctx, mobile);
-      const res = ctx.sandbox.sms.check(mobile, code);
-      if (res !== 'ok') {
-        review?.add();
-        throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
-      }
+      const res = checkSmsCode(ctx, mobile, code);
+      if (res !== 'ok') throw new ApiError('sms-code-' + res, SMS_CHECK_MESSAGES[res]);
       return signIn(ctx, mobile);
     },
   ),

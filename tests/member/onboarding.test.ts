@@ -46,7 +46,7 @@ describe('becoming a sitter', () => {
     });
     await phone.elapse(1000);
     expect(phone.routes()).toEqual(['pages/member/join']);
-    expect(phone.has('页面不存在')).toBe(true);
+    expect(phone.has('状态：未提交')).toBe(true);
 
     const uid = uidOf(backend, APPLICANT);
     expect(backend.store.collection('qz-member').find({ user_id: uid })).toMatchObject([{ status: -1 }]);

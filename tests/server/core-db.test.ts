@@ -128,7 +128,7 @@ describe('owner-read collections', () => {
       { collection: 'address', action: 'add', data: { name: 'x' } },
       { collection: 'address', action: 'remove', docId: addrA },
       { collection: 'config', action: 'update', data: { value: 1 } },
-      { collection: 'qz-member', action: 'update', data: { status: 0 } },
+      { collection: 'qz-member', action: 'update', data: { serve_type: '商家' } },
       { collection: 'user_income_record', action: 'add', data: { balance: 1 } },
     ]) {
       const res = await dbCall(backend, body, tokenA);

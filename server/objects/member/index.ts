@@ -6,11 +6,12 @@ import { issueRecheckToken } from '../../recheck.js';
 import { SMS_CHECK_MESSAGES } from '../../sandbox/sms.js';
 import { memberCentre } from './centre.js';
 import { cancelCount } from '../serve-order/cancel.js';
+import { memberEditor } from './editor.js';
 import { memberJoin } from './join.js';
 import { memberNotice } from './notice.js';
 import { memberProfile } from './profile.js';
 
-export const member = defineObject(memberProfile, memberJoin, memberCentre, memberNotice, cancelCount, {
+export const member = defineObject(memberProfile, memberJoin, memberCentre, memberEditor, memberNotice, cancelCount, {
   /** Proves the caller holds the account's own phone; the mobile comes from the account, never from the phone. */
   getCheckMobileToken: method({ access: 'user', args: z.tuple([smsCodeArg]), envelope: 'errCode' }, (ctx, code) => {
     const mobile = ctx.store.collection('user').get(ctx.uid)?.mobile;

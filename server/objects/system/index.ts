@@ -1,4 +1,5 @@
 import { defineObject } from '../../dispatch/define.js';
 import { systemRefund } from './refund.js';
+import { systemReview } from './review.js';
 
-export const system = defineObject(systemRefund);
+export const system = defineObject(systemRefund, systemReview);

@@ -8,7 +8,6 @@ export interface MemberDoc
   user_id: string;
   avatar_file?: ImageRef;
   is_preferred?: boolean;
-  certificate?: { name?: string; status?: number };
   tags?: unknown;
   /** The registered service address; an old record may lack its coordinates. */
   address?: Partial<NonNullable<Member['address']>>;
