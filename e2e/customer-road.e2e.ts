@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { DEMO } from '../server/seed/demo';
 import { userOf } from '../tests/harness/orders';
+import type { Reminder } from '../wire/order';
 import { SAVING_MOVE } from '../wire/savings';
 import { loggedInPage, useServerAndBrowser } from './support';
 
@@ -180,7 +181,9 @@ it('a customer books and pays by Alipay, cancels an unpaid order, recharges and 
   expect(first.status).toBe(2);
   expect(first.total_fee).toBe(Math.round(Number(quoted) * 100));
   expect(first.order.day_count).toBe(2);
-  expect(first.order.reminder?.food.location).toHaveLength(1);
+  const reminder = first.order.reminder as Reminder;
+  expect(reminder.food.location).toHaveLength(1);
+  expect(reminder.remarks).toBe('猫怕生，轻声进门');
   expect(first.pet_list.map((p) => p.name)).toEqual(['咪咪']);
   expect(
     store

@@ -1,6 +1,7 @@
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { createInterface } from 'node:readline';
+import { benchCustomer } from './bench-customer';
 
 // Cloud calls per second and p50/p99 latency at 50 concurrent callers against a running backend.
 // The callers are spread over several processes so the load generator is not what is measured.
@@ -90,3 +91,4 @@ try {
 } finally {
   child.kill();
 }
+await benchCustomer();
