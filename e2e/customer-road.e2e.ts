@@ -201,6 +201,10 @@ it('a customer books and pays by Alipay, cancels an unpaid order, recharges and 
   await list.getByText('国贸大厦 B座1201').click();
   await expect.poll(() => again.textContent()).toContain('李女士 13900001111');
   await again.getByText('请选择服务时间').click();
+  // a tap on the dimmed layer above the sheet closes the calendar too
+  await calendar.click({ position: { x: 10, y: 10 } });
+  await expect.poll(() => calendar.count()).toBe(0);
+  await again.getByText('请选择服务时间').click();
   await calendar.locator('.zrc__day:not(.zrc__day--expired)').nth(5).click();
   await calendar.getByText('确定', { exact: true }).click();
   await again.getByRole('button', { name: '下单', exact: true }).click();
@@ -271,6 +275,14 @@ it('a customer books and pays by Alipay, cancels an unpaid order, recharges and 
     [SAVING_MOVE.credit, 20000],
     [SAVING_MOVE.debit, byBalance.total_fee],
   ]);
+
+  // the detail offers this order's assist coupon and leads to the assist page
+  await page.getByRole('button', { name: '已添加', exact: true }).click();
+  await page.locator('.assist-pop').getByText('立即领取', { exact: true }).click();
+  await arrived(page, `pages/coupon/assist?id=${byBalance._id}`);
+  await expect
+    .poll(() => pageOf('pages/coupon/assist', page).textContent(), { timeout: 15000 })
+    .toContain('邀好友助力');
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);
