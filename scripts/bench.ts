@@ -1,6 +1,7 @@
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { createInterface } from 'node:readline';
+import { benchCustomer } from './bench-customer';
 
 // Cloud calls per second and p50/p99 latency at 50 concurrent callers, each call measured in alternating
 // rounds with a bare route (its own process) so that the ratio holds on a busy machine. The callers are
@@ -185,3 +186,4 @@ try {
 } finally {
   servers.forEach((s) => s.kill('SIGTERM'));
 }
+await benchCustomer();

@@ -149,6 +149,21 @@ describe('the order detail', () => {
   });
 });
 
+describe('the order assist popup on the detail', () => {
+  it('offers a paid order’s coupon to its customer and leads to the assist page with the order', async () => {
+    const { phone, o } = await detail({ status: 2 });
+    expect(texts('.assist-pop__note')).toEqual(['邀请3名好友助力获得']);
+    await phone.tap('立即领取');
+    expect(phone.route()).toBe('pages/coupon/assist');
+    expect(phone.vm().order_id).toBe(o._id);
+  });
+
+  it('stays closed on an order that earns none', async () => {
+    await detail({ status: 1 });
+    expect(texts('.assist-pop')).toEqual([]);
+  });
+});
+
 describe('the remarks page', () => {
   it('shows only the sections that hold something, with the litter box for feeding', async () => {
     const photo = { url: '/f/a.jpg', name: 'a', extname: 'jpg' };
