@@ -89,12 +89,48 @@ export class Payments {
     }
   }
 
-  private settle(provider: Provider, notice: PaidNotice | null): MarkPaidOutcome {
+  private async settle(provider: Provider, notice: PaidNotice | null): Promise<MarkPaidOutcome> {
     if (!notice) return 'refused';
-    return markPaid(this.store, notice.orderId, provider, notice.amount, { tradeNo: notice.tradeNo, now: this.now() });
+    const outcome = markPaid(this.store, notice.orderId, provider, notice.amount, {
+      tradeNo: notice.tradeNo,
+      now: this.now(),
+    });
+    if (outcome === 'already') await this.returnSecondCharge(provider, notice);
+    return outcome;
   }
 
-  alipayNotice(form: Record<string, string>): MarkPaidOutcome {
+  /**
+   * An order already paid another way (the balance, the other provider, another trade) was charged again:
+   * that charge goes back in full, once per trade however often its notice comes.
+   */
+  private async returnSecondCharge(provider: Provider, notice: PaidNotice) {
+    const paid = this.store.collection('order-payment').findOne({ order_id: notice.orderId });
+    if (!paid || (paid.how === provider && paid.trade_no === notice.tradeNo)) return;
+    const charges = this.store.collection('second-charge');
+    let charge;
+    try {
+      charge = charges.insert({
+        order_id: notice.orderId,
+        provider,
+        trade_no: notice.tradeNo,
+        amount: notice.amount,
+        returned: false,
+        create_time: this.now(),
+      });
+    } catch (e) {
+      if (isUniqueViolation(e)) return;
+      throw e;
+    }
+    const refundNo = `back-${notice.tradeNo}`;
+    const returned = await (
+      provider === 'alipay'
+        ? this.client.alipay.refund(notice.orderId, notice.amount, refundNo)
+        : this.client.wxpay.refund(notice.orderId, notice.amount, notice.amount, refundNo)
+    ).catch(() => false);
+    charges.update(charge._id, { returned });
+  }
+
+  alipayNotice(form: Record<string, string>): Promise<MarkPaidOutcome> {
     return this.settle('alipay', this.client.alipay.notice(form));
   }
 

@@ -53,7 +53,7 @@ export const payRoutes: FastifyPluginAsync<{ services: Services }> = async (app,
   const formOf = (req: FastifyRequest) => Object.fromEntries(new URLSearchParams(String(req.body ?? '')));
 
   app.post(NOTIFY_PATH.alipay, async (req, reply) => {
-    const outcome = services.pay.alipayNotice(formOf(req));
+    const outcome = await services.pay.alipayNotice(formOf(req));
     return reply.type('text/plain').send(outcome === 'refused' ? 'failure' : 'success');
   });
   app.post(NOTIFY_PATH.wxpay, async (req, reply) => {

@@ -46,6 +46,8 @@ export const COLLECTIONS = {
   /** One row per paid order: the unique order id lets a second notice, from either provider, change nothing. */
   'order-payment': ['!order_id'],
   'pay-param': ['order_id'],
+  /** One row per trade taken for an order already paid: its notice, however often it comes, returns it once. */
+  'second-charge': ['order_id', '!provider+trade_no'],
   'saving-record': ['user_id', 'create_time'],
   'deposit-record': ['user_id', 'create_time'],
   'sandbox-trade': ['!provider+out_trade_no'],

@@ -139,6 +139,28 @@ describe('Alipay app payment', () => {
       const sandboxTrade = backend.store.collection('sandbox-trade').findOne({ out_trade_no: id });
       expect(sandboxTrade?.refunded).toBe(800);
     });
+    it('gives back, once, a charge taken for an order the balance paid meanwhile', async () => {
+      const { backend, token, uid } = await payBackend();
+      const address = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+      close = () => backend.app.close();
+      backend.settings.alipayGateway = `${address}/sandbox/alipay/gateway.do`;
+      const id = unpaidOrder(backend, 800);
+      const orderString = String((await aliParams(backend, id, token)).body.data);
+      backend.store.collection('user').update(uid, { saving_balance: 5000 });
+      expect((await backend.call('savings', 'payOrderBySavingBalance', [id], token)).body.code).toBe(0);
+
+      await sandboxPost(backend, '/sandbox/alipay/app-pay/confirm', orderString);
+      const sandboxTrade = () => backend.store.collection('sandbox-trade').findOne({ out_trade_no: id })!;
+      expect(sandboxTrade()).toMatchObject({ paid: true, refunded: 800 });
+      expect(payRows(backend, id)).toMatchObject([{ how: 'balance', amount: 800 }]);
+      expect(backend.store.collection('second-charge').find({ order_id: id })).toMatchObject([{ returned: true }]);
+
+      const replay = backend.services.sandbox.payment.alipay.noticeOf(sandboxTrade());
+      const res = await postNotice(backend, replay);
+      expect(res.body, backend.logs.filter((l) => l.includes('[error]')).join('\n')).toBe('success');
+      expect(sandboxTrade().refunded).toBe(800);
+      expect(backend.store.collection('second-charge').count({ order_id: id })).toBe(1);
+    });
   });
 
   it('keeps generated sandbox keys in the database, the same on every use', async () => {

@@ -23,7 +23,7 @@ import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc 
 import type { MemberDoc } from './member.js';
 import type { NoticeDoc } from './notice.js';
 import type { OrderDoc } from './order.js';
-import type { DepositRecordDoc, SavingRecordDoc } from './payments.js';
+import type { DepositRecordDoc, SavingRecordDoc, SecondChargeDoc } from './payments.js';
 import type { PaymentDoc } from '../../pay/mark-paid.js';
 import type { PayParamDoc } from '../../pay/payments.js';
 import type { SandboxTrade } from '../../sandbox/alipay.js';
@@ -71,6 +71,7 @@ export interface Docs {
   'push-client': PushClientDoc;
   'order-payment': PaymentDoc;
   'pay-param': PayParamDoc;
+  'second-charge': SecondChargeDoc;
   'saving-record': SavingRecordDoc;
   'deposit-record': DepositRecordDoc;
   'sandbox-trade': SandboxTrade;

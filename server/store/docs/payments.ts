@@ -20,3 +20,13 @@ export interface DepositRecordDoc extends Doc {
   deposit: number;
   create_time: number;
 }
+
+/** A charge a provider took for an order already paid another way, and whether it went back (fen). */
+export interface SecondChargeDoc extends Doc {
+  order_id: string;
+  provider: 'alipay' | 'wxpay';
+  trade_no: string;
+  amount: number;
+  returned: boolean;
+  create_time: number;
+}
