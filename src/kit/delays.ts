@@ -16,7 +16,7 @@ export const PAID_THANKS_DELAY_MS = 1000;
 /** The address form reports its save this long after the answer, over the list it went back to. */
 export const ADDRESS_SAVED_TOAST_DELAY_MS = 800;
 
-/** Remark photos upload one after another, this long apart. */
+/** Picked photos (remarks, service logs, proofs) upload one after another, this long apart. */
 export const REMARK_UPLOAD_GAP_MS = 100;
 
 /** The booking page stops shaking the agreement row, so the next refused submit shakes it again. */
@@ -46,6 +46,3 @@ export const TAKE_GONE_TOAST_DELAY_MS = 100;
 
 /** After a cancel the detail below is shown first, then told. */
 export const CANCEL_TOAST_DELAY_MS = 500;
-
-/** Proof photos upload one after another, this long apart. */
-export const PROOF_UPLOAD_GAP_MS = 100;

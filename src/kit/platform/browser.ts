@@ -60,6 +60,17 @@ const asPicked = (f: File): PickedFile => ({
   blob: f,
 });
 
+/** The length a video's own header gives, or undefined when the browser cannot read it. */
+function videoDuration(src: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video');
+    v.preload = 'metadata';
+    v.onloadedmetadata = () => resolve(Number.isFinite(v.duration) ? v.duration : undefined);
+    v.onerror = () => resolve(undefined);
+    v.src = src;
+  });
+}
+
 async function post(path: string, body: unknown) {
   const res = await sandbox()(path, body);
   if (res.status >= 300) throw new DeviceError(String((res.body as { errMsg?: string }).errMsg ?? '操作失败'));
@@ -96,7 +107,10 @@ const device: Device = {
   },
   pickImages: async ({ count, source }) =>
     (await pickFiles('image/*', source, count > 1)).slice(0, count).map(asPicked),
-  pickVideo: async ({ source }) => asPicked((await pickFiles('video/*', source, false))[0]),
+  pickVideo: async ({ source }) => {
+    const picked = asPicked((await pickFiles('video/*', source, false))[0]);
+    return { ...picked, duration: await videoDuration(picked.path) };
+  },
   makePhoneCall: async (number) => {
     window.location.href = `tel:${encodeURIComponent(number)}`;
   },

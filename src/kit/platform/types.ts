@@ -20,6 +20,8 @@ export interface PickedFile {
   size: number;
   type: string;
   blob?: Blob;
+  /** A video's length in seconds, when the picker could read it. */
+  duration?: number;
 }
 
 export type Source = 'camera' | 'album';
