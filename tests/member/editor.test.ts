@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { relaunch } from '../../src/kit/router';
 import { COMPLETE, openAs } from './editor-fixture';
 
 const JOIN = 'pages/member/join';
@@ -76,6 +77,14 @@ describe('the profile editor', () => {
     expect(phone.dialog()).toBeNull();
     await phone.elapse(1000);
     expect(phone.dialog()).toEqual({ title: '审核失败', message: '原因：头像不清晰' });
+  });
+
+  it('tells nothing once the editor is closed before the notice is due', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const { phone } = await openAs(JOIN, { ...COMPLETE, status: 3, statusMsg: '头像不清晰' });
+    await relaunch('/pages/home/index');
+    await phone.elapse(1000);
+    expect(phone.dialog()?.title).not.toBe('审核失败');
   });
 
   it('saves gender and tags at once, and checks a handed-back WeChat id', async () => {
