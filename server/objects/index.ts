@@ -6,6 +6,7 @@ import { home } from './home/index.js';
 import { identity } from './identity.js';
 import { invite } from './invite.js';
 import { member } from './member/index.js';
+import { order } from './order/index.js';
 import { pay } from './pay.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
@@ -30,6 +31,7 @@ export const OBJECTS = {
   pay,
   savings,
   'serve-order': serveOrder,
+  order,
   system,
 };
 

@@ -49,6 +49,16 @@ function consented(): Promise<boolean> {
   return asking;
 }
 
+/** After a failed fix: when the permission is refused, offers the settings (not awaited) and answers true. */
+export async function offerLocationSettings(): Promise<boolean> {
+  const device = platform().device;
+  if ((await device.locationState()) !== 'denied') return false;
+  modal({ title: '定位失败', content: '您未授权定位权限，是否去设置中打开？', confirmText: '去打开' }).then(
+    ({ confirm }) => confirm && device.openAppSettings(),
+  );
+  return true;
+}
+
 /**
  * One reading of where the phone is: the Android consent prompt until given once, the device fix, its
  * conversion and the places near it. `onFix` runs as soon as the device answered with a position.
@@ -61,11 +71,7 @@ export async function locate(mode: Mode, onFix?: () => void): Promise<LocateResu
     fix = await device.getLocation();
   } catch {
     storage.set(CONSENT_KEY, false);
-    if ((await device.locationState()) !== 'denied') return { kind: 'failed' };
-    modal({ title: '定位失败', content: '您未授权定位权限，是否去设置中打开？', confirmText: '去打开' }).then(
-      ({ confirm }) => confirm && device.openAppSettings(),
-    );
-    return { kind: 'denied' };
+    return (await offerLocationSettings()) ? { kind: 'denied' } : { kind: 'failed' };
   }
   onFix?.();
   const basics = cloud.object('basics', { mode });

@@ -2,12 +2,7 @@ import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
-
-export interface NoticeRecord {
-  title: string;
-  content: { type: string; content?: string; url?: string }[];
-  content_images: string[];
-}
+import type { NoticeRecord } from '../../../wire/notice.js';
 
 /** Platform notices (rules, agreements) are public texts. */
 export const memberNotice = {

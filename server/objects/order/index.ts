@@ -1,0 +1,4 @@
+import { defineObject } from '../../dispatch/define.js';
+import { customFinish } from './custom-finish.js';
+
+export const order = defineObject(customFinish);
