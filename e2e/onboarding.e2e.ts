@@ -67,7 +67,8 @@ it('a new user becomes a sitter in the browser, and the public profile shows no 
   await page.locator('.join-pay').getByText('支付宝', { exact: true }).click({ timeout: 15000 });
   await page.locator('.kit-pay').getByText('确认支付', { exact: true }).click({ timeout: 5000 });
   await expect.poll(() => page.url(), { timeout: 15000 }).toContain('pages/member/join');
-  await expect.poll(() => page.locator('.kit-not-found__title').first().textContent()).toBe('页面不存在');
+  const editor = screen(page, 'pages/member/join');
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('状态：未提交');
 
   // The real-name page is opened by its address, as a fresh start of the app with the same login.
   const again = await context.newPage();
