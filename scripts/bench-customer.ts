@@ -201,6 +201,10 @@ export async function benchCustomer(): Promise<void> {
       customers.push({ token, uid, pet, address: addr });
     }
     const staff = await b.login(DEMO.staff);
+    // the public profile a customer opens from the directory: the demo sitter's
+    const sitter = b.store
+      .collection('qz-member')
+      .findOne({ user_id: b.store.collection('user').findOne({ mobile: DEMO.sitter })!._id })!._id;
     const create = async (c: Customer) =>
       String(ok('createOrderNew', await call(c, 'serve-order', 'createOrderNew', [form(b, c)])).data);
 
@@ -223,6 +227,16 @@ export async function benchCustomer(): Promise<void> {
         async (c, id: string) => ok('pay', await call(c, 'savings', 'payOrderBySavingBalance', [id])),
         customers,
         create,
+      ),
+      profile: await measure(
+        'sitter profile (3 loads)',
+        (c) =>
+          Promise.all([
+            call(c, 'member', 'getMemberHomePageData', [{ id: sitter, longitude: 116.4587, latitude: 39.9087 }]),
+            call(c, 'feeder', 'getFeederProduct', [{ id: sitter }]),
+            call(c, 'product', 'getServeLogListNew', [{ user_id: sitter, page_size: 5 }]),
+          ]).then((all) => all.forEach((r, i) => ok(`profile load ${i + 1}`, r))),
+        customers,
       ),
     };
     console.log(
