@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import { DEMO } from '../server/seed/demo';
 import { uidOf } from '../tests/server/core-fixture';
@@ -7,10 +8,22 @@ import { loggedInPage, loginBySms, phonePage, useServerAndBrowser } from './supp
 
 const env = useServerAndBrowser();
 const APPLICANT = '13900000041';
+const STAFF = '13800000003';
 const NICKNAME = '新来的小栖';
 const PLACE = { latitude: 39.908823, longitude: 116.39747 };
 
 const screen = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`);
+
+/** A tap on `control` opens the source sheet; the album hands over these drawn pictures. */
+async function pickPhotos(page: Page, control: Locator, names: string[]) {
+  const buffer = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#4a8' } })
+    .png()
+    .toBuffer();
+  await control.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer })));
+}
 
 /** Every answer body the page receives from the backend, as text. */
 function recordAnswers(page: Page): string[] {
@@ -80,20 +93,82 @@ it('a new user becomes a sitter in the browser, and the public profile shows no 
   await again.locator('.kit-face').getByText('核验通过', { exact: true }).click({ timeout: 5000 });
   await expect.poll(() => auth.textContent(), { timeout: 15000 }).toContain('认证通过');
 
+  await again.close();
+
+  // Back in the editor, each field through its own editor.
+  await pickPhotos(page, editor.locator('.mj__avatar'), ['avatar.png']);
+  await expect.poll(() => editor.locator('.mj__avatar img').count(), { timeout: 15000 }).toBe(1);
+  await editor.locator('.mj__row', { hasText: '昵称' }).click();
+  const nickname = screen(page, 'pages/member/nickname');
+  await nickname.getByPlaceholder('请输入昵 称').fill(NICKNAME);
+  await nickname.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain(NICKNAME);
+  await editor.getByText('女士').click();
+  await editor.locator('.mj__row', { hasText: '标签' }).click();
+  const tags = screen(page, 'pages/home/tags/tag');
+  await tags.locator('.tag-picker__plus').click();
+  await tags.locator('.add-tag__input').fill('爱猫人士');
+  await tags.getByText('确定', { exact: true }).click();
+  await tags.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('爱猫人士');
+  await editor.locator('.mj__row', { hasText: '个人介绍' }).click();
+  const introduce = screen(page, 'pages/member/introduce');
+  await introduce.locator('textarea').fill('养猫五年，细心耐心，按时上门喂养和铲屎。');
+  await introduce.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('养猫五年');
+  await editor.locator('.mj__row', { hasText: '相册' }).click();
+  const album = screen(page, 'pages/member/album');
+  await pickPhotos(page, album.locator('.album__add'), ['a.png', 'b.png', 'c.png']);
+  await expect.poll(() => album.locator('.album__tile img').count(), { timeout: 15000 }).toBe(3);
+  await album.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('3张');
+  await editor.locator('.mj__row', { hasText: '手机号码' }).click();
+  const bind = screen(page, 'pages/member/bindMobile');
+  await bind.getByPlaceholder('请输入手机号').fill(APPLICANT);
+  const sent = backend.logs.length;
+  await bind.getByText('获取验证码', { exact: true }).click();
+  await expect.poll(() => backend.logs.slice(sent).some((l) => l.includes(`for ${APPLICANT}`))).toBe(true);
+  await bind.getByPlaceholder('请输入验证码').fill(backend.smsCode(APPLICANT));
+  await bind.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain(APPLICANT);
+  await editor.locator('.mj__row', { hasText: '微信号' }).click();
+  const wechat = screen(page, 'pages/member/wechat');
+  await wechat.getByPlaceholder('请输入微信号').fill('xiaoqi_2027');
+  await wechat.getByText('保存', { exact: true }).click();
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('xiaoqi_2027');
+  await editor.locator('.mj__row', { hasText: '服务地址' }).click();
+  const location = screen(page, 'pages/home/location');
+  await location.locator('.location__current', { hasText: '天安门' }).click({ timeout: 15000 });
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('天安门');
+  await expect.poll(() => editor.textContent()).toContain('已认证');
+
+  await editor.getByText('提交审核', { exact: true }).click();
+  // The submission offers the customer-service chat, declined here.
+  await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click({ timeout: 15000 });
+  await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('状态：审核中');
+
   const uid = uidOf(backend, APPLICANT);
   const [member] = backend.store.collection('qz-member').find({ user_id: uid });
   expect(member.realname_auth).toMatchObject({ identity: FORM.idcard, status: 2 });
   expect(backend.store.collection('order-payment').count()).toBe(1);
+  const staff = await backend.login(STAFF);
+  const approved = await backend.call('system', 'approveMember', [member._id], staff);
+  expect(approved.body).toMatchObject({ code: 0 });
+
+  // A fresh start of the app opens the sitter centre, now online.
+  const later = await context.newPage();
+  await later.goto(server.url + '/#/pages/member/index');
+  const centre = screen(later, 'pages/member/index');
+  await expect.poll(() => centre.locator('.mc__chip--green').textContent(), { timeout: 15000 }).toBe('在线');
+  // An account without WeChat notifications is asked to bind them, declined here.
+  await later
+    .getByRole('dialog')
+    .filter({ hasText: '是否绑定微信通知' })
+    .getByRole('button', { name: '取消', exact: true })
+    .click({ timeout: 15000 });
+  await expect.poll(() => later.getByRole('dialog').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
-
-  // The profile editor and the staff review come with their own pages; their outcome, written directly.
-  backend.store.collection('qz-member').update(member._id, {
-    status: 0,
-    nickname: NICKNAME,
-    mobile: APPLICANT,
-    address: { name: '天安门', ...PLACE },
-  });
 
   const customer = await loggedInPage(browser, server, DEMO.customer);
   await customer.context.grantPermissions(['geolocation', 'notifications']);
