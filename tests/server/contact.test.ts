@@ -45,11 +45,7 @@ describe('a sitter calling the customer of an order', () => {
   ])('refuses %s, tells no number and logs nothing', async (_n, who) => {
     const s = await servedOrder({ product_from_type: CUSTOM_PRODUCT });
     const token =
-      who === 'other'
-        ? (await sitterAccount(s.backend, '13900000002')).token
-        : who
-          ? await s.backend.login(who)
-          : '';
+      who === 'other' ? (await sitterAccount(s.backend, '13900000002')).token : who ? await s.backend.login(who) : '';
     const res = await ask(s, token);
     expect(JSON.stringify(res)).not.toContain('13800000009');
     expect(res.code ?? res.errCode).not.toBe(0);
