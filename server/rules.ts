@@ -44,6 +44,7 @@ const USER_WRITABLE = {
 
 const text = (max: number) => z.string().max(max);
 const coordinate = z.number().min(-180).max(180);
+const callTime = z.number().int().positive();
 
 /** What a customer may change on their own address; owner, deletion and the default flag are the backend's. */
 export const ADDRESS_WRITABLE = {
@@ -205,6 +206,13 @@ export const RULES: Record<string, Rule> = {
   },
   // The payment page reads its order's amount and kind; only the customer reads it here.
   'serve-order': { read: 'owner', owner: 'user_id', ownerOnly: true, fields: ['_id', 'user_id', 'total_fee', 'type'] },
+  // The sitter stamps the times of their own call; who called whom and when it was asked are the backend's.
+  'qz-contact-order-record': {
+    read: 'owner',
+    owner: 'user_id',
+    fields: ['_id', 'user_id', 'order_id', 'start_time', 'end_time', 'update_time'],
+    update: { start_time: callTime, end_time: callTime, update_time: callTime },
+  },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
   user_income_record: {
     read: 'owner',

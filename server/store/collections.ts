@@ -18,6 +18,7 @@ export const COLLECTIONS = {
   'serve-order': ['user_id', 'member_id', 'status', 'create_time'],
   'refund-order': ['order_id', 'state'],
   'member-cancel': ['order_id', 'user_id'],
+  'qz-contact-order-record': ['order_id', 'user_id'],
   product: ['product_type', 'member_id', 'status'],
   'serve-log': ['order_id', 'member_id', 'create_time'],
   comment: ['member_id', 'product_id', 'user_id', 'create_time'],

@@ -1,4 +1,5 @@
 import { defineObject } from '../../dispatch/define.js';
+import { contact } from './contact.js';
 import { customFinish } from './custom-finish.js';
 
-export const order = defineObject(customFinish);
+export const order = defineObject(customFinish, contact);

@@ -18,6 +18,7 @@ import type {
 } from './account.js';
 import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
+import type { ContactDoc } from './contact.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
 import type { MemberDoc } from './member.js';
@@ -46,6 +47,7 @@ export interface Docs {
   'serve-order': OrderDoc;
   'refund-order': RefundDoc;
   'member-cancel': CancelDoc;
+  'qz-contact-order-record': ContactDoc;
   product: ProductDoc;
   'serve-log': ServeLogDoc;
   comment: CommentDoc;
