@@ -22,7 +22,7 @@ describe('the nickname editor', () => {
     expect(phone.route()).toBe('pages/member/nickname');
     expect(phone.has('昵 称（最多6个字）')).toBe(true);
     phone.vm().text = '一二三四五六七';
-    document.querySelector<HTMLInputElement>('.editor__input')!.dispatchEvent(new Event('blur'));
+    document.querySelector<HTMLInputElement>('.qz-field-editor__input')!.dispatchEvent(new Event('blur'));
     await phone.settle();
     expect(phone.toast()).toBe('昵称最长6个字');
     expect(phone.vm().text).toBe('一二三四五六');
