@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { ORDER_STATUS } from '../wire/order';
+import { CUSTOM_PRODUCT, ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
 import { placeOrder, userOf } from '../tests/harness/orders';
 import { loggedInPage, useServerAndBrowser } from './support';
@@ -79,5 +79,32 @@ it('the sitter takes an open order, starts and ends today’s visit with door ph
   }
   for (const url of uploads) expect((await get(url)).statusCode).toBe(403);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('the sitter calls the customer of a custom order through the warning popup', async () => {
+  const { server, browser } = env;
+  const { store } = server.backend;
+  const sitter = store.collection('qz-member').findOne({ user_id: userOf(server.backend, DEMO.sitter)._id })!;
+  const o = placeOrder(server.backend, DEMO.customer, {
+    status: ORDER_STATUS.awaitingService,
+    product_from_type: CUSTOM_PRODUCT,
+    member_id: sitter._id,
+  });
+  const { page, context } = await loggedInPage(browser, server, DEMO.sitter);
+  await context.grantPermissions(['notifications']);
+  await page.goto(`${server.url}/#/pages/member/order/detail?id=${o._id}&from=member`);
+  const detail = pageOf('pages/member/order/detail', page);
+  const records = () => store.collection('qz-contact-order-record').find({ order_id: o._id });
+
+  await detail.locator('.mod__phone').click({ timeout: 15000 });
+  const popup = page.locator('.contact');
+  await popup.getByRole('button', { name: '取消', exact: true }).click();
+  await expect.poll(() => popup.count()).toBe(0);
+  expect(records().every((r) => r.start_time === undefined)).toBe(true);
+
+  await detail.locator('.mod__phone').click();
+  await popup.getByRole('button', { name: '联系TA', exact: true }).click();
+  await expect.poll(() => records().some((r) => (r.start_time ?? 0) > 0), { timeout: 15000 }).toBe(true);
   await context.close();
 });

@@ -77,3 +77,10 @@ export function bookingAllowed(status: number): boolean {
 export function go(url: Parameters<typeof buildUrl>[0], query: Record<string, string>) {
   open(buildUrl(url, query)).catch(() => undefined);
 }
+
+/** The three tabs of both sitter pages, by their numbers. */
+export const PROFILE_TABS = [
+  { no: 1, text: '服务项目' },
+  { no: 2, text: '宠托日记' },
+  { no: 3, text: '家长评价' },
+];
