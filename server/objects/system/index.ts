@@ -1,5 +1,6 @@
 import { defineObject } from '../../dispatch/define.js';
 import { systemRefund } from './refund.js';
 import { systemReview } from './review.js';
+import { systemSettle } from './settle.js';
 
-export const system = defineObject(systemRefund, systemReview);
+export const system = defineObject(systemRefund, systemReview, systemSettle);
