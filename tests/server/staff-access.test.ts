@@ -1,0 +1,48 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/seed/demo';
+import { OBJECTS } from '../../server/objects';
+import { createBackend, userOf, type TestBackend } from '../harness';
+
+/** Who may call each staff method: any staff role, or only the staff who may move money. */
+const GATES: [object: keyof typeof OBJECTS, method: string, gate: 'staff' | 'money'][] = [
+  ['system', 'approveMember', 'staff'],
+  ['system', 'approveCertificate', 'staff'],
+  ['system', 'systemFinishOrder', 'staff'],
+  ['system', 'settlementOrder', 'money'],
+  ['system', 'refundOrder', 'money'],
+  ['member', 'createJoinInvitation', 'money'],
+  ['zep', 'addProduct', 'staff'],
+  ['zep', 'removeProduct', 'staff'],
+];
+
+const SERVICE = '13900000011';
+
+describe('staff methods against four callers', () => {
+  let backend: TestBackend;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    backend = createBackend();
+    tokens.customer = await backend.login(DEMO.customer);
+    tokens.sitter = await backend.login(DEMO.sitter);
+    tokens.service = await backend.login(SERVICE);
+    backend.store.collection('user').update(userOf(backend, SERVICE)._id, { role: ['qz_customer_service'] });
+    tokens.staff = await backend.login(DEMO.staff);
+  });
+
+  // Empty arguments: a caller let through meets the argument check, one kept out never reaches it.
+  const refused = async (object: string, method: string, who: string) =>
+    (await backend.call(object, method, [], tokens[who])).body.errCode === 'permission-denied';
+
+  it.each(GATES)('%s.%s is for %s', async (object, method, gate) => {
+    expect(await refused(object, method, 'customer')).toBe(true);
+    expect(await refused(object, method, 'sitter')).toBe(true);
+    expect(await refused(object, method, 'service')).toBe(gate === 'money');
+    expect(await refused(object, method, 'staff')).toBe(false);
+  });
+
+  it('names every method of the staff objects', () => {
+    const listed = new Set(GATES.map(([o, m]) => `${o}.${m}`));
+    const staffObjects = ['system'] as const;
+    for (const o of staffObjects) for (const m of Object.keys(OBJECTS[o])) expect(listed).toContain(`${o}.${m}`);
+  });
+});
