@@ -6,6 +6,7 @@ import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { fileIdOf } from '../../evidence.js';
+import { withFirstLogNotice } from '../../helpers/log-notice.js';
 import { asSitterOf, notFound } from '../../helpers/owner.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
@@ -131,12 +132,14 @@ export const logs = {
 
   /** The first log of a visit; without the log's id only a day of one visit is unambiguous. */
   memberUploadServeLog: method({ access: 'user', args: formArgs, envelope: 'code' }, (ctx, form) =>
-    writeLog(ctx, form, (days) => {
-      if (form.id) return days.find((d) => d._id === form.id);
-      const ofDay = days.filter((d) => d.serve_date === form.serve_date);
-      if (ofDay.length > 1) throw new Refusal(1, '当天有多次服务，请从日志列表选择');
-      return ofDay[0];
-    }),
+    withFirstLogNotice(ctx, form.order_id, () =>
+      writeLog(ctx, form, (days) => {
+        if (form.id) return days.find((d) => d._id === form.id);
+        const ofDay = days.filter((d) => d.serve_date === form.serve_date);
+        if (ofDay.length > 1) throw new Refusal(1, '当天有多次服务，请从日志列表选择');
+        return ofDay[0];
+      }),
+    ),
   ),
 
   memberEditServeLog: method({ access: 'user', args: formArgs, envelope: 'code' }, (ctx, form) => {
