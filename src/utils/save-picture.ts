@@ -33,5 +33,5 @@ export async function savePicture(url: string, fileName: string): Promise<void> 
     .finally(hideLoading);
   if (!blob) return;
   keep(blob, fileName);
-  toast({ title: '保存成功' });
+  toast({ title: '保存成功', icon: 'success' });
 }
