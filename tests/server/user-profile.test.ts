@@ -40,7 +40,10 @@ describe('the user record through the client database', () => {
   it("does not write another user's nickname or avatar, even named by id", async () => {
     const other = uidOf(backend, DEMO.sitter);
     const before = snapshot(backend.store);
-    for (const data of [{ nickname: '冒名' }, { avatar_file: { url: '/files/0123456789abcdef0123456789abcdef.jpg' } }]) {
+    for (const data of [
+      { nickname: '冒名' },
+      { avatar_file: { url: '/files/0123456789abcdef0123456789abcdef.jpg' } },
+    ]) {
       const res = await dbCall(backend, { collection: 'user', action: 'update', docId: other, data }, customer);
       expect(res.body).toEqual({ updated: 0 });
     }
