@@ -66,14 +66,12 @@ describe('account centre, logged in', () => {
     const backend = createBackend();
     const me = userOf(backend, DEMO.customer)._id;
     const url = '/files/0123456789abcdef0123456789abcdef.jpg';
-    backend.store
-      .collection('user')
-      .update(me, {
-        nickname: '阿三',
-        score: 30,
-        saving_balance: 1250,
-        avatar_file: { extname: 'jpg', name: 'x', url },
-      });
+    backend.store.collection('user').update(me, {
+      nickname: '阿三',
+      score: 30,
+      saving_balance: 1250,
+      avatar_file: { extname: 'jpg', name: 'x', url },
+    });
     const { phone } = await userPhone(CENTRE, { backend, mobile: DEMO.customer });
     expect(textOf('.mine__nickname')).toBe('阿三');
     expect(document.querySelector<HTMLImageElement>('.mine__avatar')!.getAttribute('src')).toBe(url);
