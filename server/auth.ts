@@ -41,8 +41,9 @@ export interface IssuedToken {
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export const isStaff = (roles: readonly string[]) => roles.some((r) => (STAFF_ROLES as readonly string[]).includes(r));
+/** Customer service sees no money actions, whatever other roles stand beside it: the app hides them likewise. */
 export const isMoneyStaff = (roles: readonly string[]) =>
-  roles.some((r) => (MONEY_ROLES as readonly string[]).includes(r));
+  !roles.includes('qz_customer_service') && roles.some((r) => (MONEY_ROLES as readonly string[]).includes(r));
 
 export class Auth {
   constructor(

@@ -123,9 +123,11 @@ const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'in
 
 export const RULES: Record<string, Rule> = {
   config: { read: 'public', fields: ['_id', 'name', 'value'] },
+  // The role list is the staff gate: the owner alone reads it, and no client writes it.
   user: {
     read: 'owner',
     owner: '_id',
+    ownerOnly: true,
     fields: ['_id', 'nickname', 'avatar', 'avatar_file', 'mobile', 'username', 'my_invite_code', 'role', 'score'],
     update: USER_WRITABLE,
   },

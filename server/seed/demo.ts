@@ -9,6 +9,7 @@ export function seedConfig(store: Store) {
     if (!config.findOne({ name })) config.insert({ name, value });
   };
   put('customer_service_wechat', 'qizhua-kefu');
+  put('customer_service_phone', '400-000-0000');
   put('qy_wx_serve', { corpId: 'ww-local-demo', url: 'https://work.weixin.qq.com/kfid/local-demo' });
   put('app_android_version', { version_number: 191, force: false });
   put('app_ios_version', { version_number: 191, force: false });

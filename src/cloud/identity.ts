@@ -17,13 +17,13 @@ export const identity = {
   loginByCarrier: (access_token: string, openid: string) => object('identity').loginByCarrier({ access_token, openid }),
   setPushClientId: (pushClientId: string, proof: string) =>
     object('identity', { mode: 'quiet' }).setPushClientId({ pushClientId, proof }),
-  /** Logs out at the backend, forgets every per-user key and shows the login page. */
+  /**
+   * Logs out at the backend, then forgets every per-user key and shows the login page. A failed call is shown
+   * by the cloud client and leaves the user logged in.
+   */
   async logout(): Promise<void> {
-    try {
-      await object('identity').logout();
-    } finally {
-      clearSession();
-      await relaunch(`/${settings.loginPage}`);
-    }
+    await object('identity').logout();
+    clearSession();
+    await relaunch(`/${settings.loginPage}`);
   },
 };

@@ -9,6 +9,7 @@ import { basicsGeo } from './geo.js';
 import { basicsJoinFee } from './join-fee.js';
 import { basicsMobile } from './mobile.js';
 import { basicsRecharge } from './recharge.js';
+import { basicsServicePhone } from './service-phone.js';
 import { REFUND_KIND } from '../../../wire/refund.js';
 
 /** The reasons each kind of refund offers, in order; "其它" lets the asker write their own. */
@@ -17,7 +18,7 @@ const REFUND_REASONS = {
   [REFUND_KIND.system]: ['用户申请退款', '无宠托师接单', '服务未完成', '服务质量问题', '其它'],
 };
 
-export const basics = defineObject(basicsGeo, basicsJoinFee, basicsMobile, basicsRecharge, {
+export const basics = defineObject(basicsGeo, basicsJoinFee, basicsMobile, basicsRecharge, basicsServicePhone, {
   /** Sends an SMS code; limits apply per caller (the user, or the address when logged out), and per number for each caller. */
   sendCode: method({ access: 'public', args: z.tuple([mobileArg]), envelope: 'errCode-fields' }, (ctx, mobile) => {
     const res = ctx.sandbox.sms.send(mobile, callerKey(ctx));

@@ -1,0 +1,37 @@
+import { hideLoading, loading, modal, storage, toast } from '../kit';
+import { isAndroid } from './api/permissions';
+
+const CONSENT_KEY = 'showSaveImageToPhotosAlbumTips';
+
+/** Hands the downloaded picture to the browser as a saved file. */
+function keep(blob: Blob, fileName: string) {
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = fileName;
+  a.click();
+  URL.revokeObjectURL(a.href);
+}
+
+/**
+ * Saves a picture to the album, after the storage consent on Android (asked until agreed once). A failed
+ * download shows nothing; the mask closes either way.
+ */
+export async function savePicture(url: string, fileName: string): Promise<void> {
+  if (isAndroid() && storage.get(CONSENT_KEY) !== true) {
+    const { confirm } = await modal({
+      content: '我们将申请获取您的存储权限，方便保存推广海报发给好友扫码登录，下次将不再重复此提示。',
+      confirmText: '同意',
+    });
+    if (!confirm) return;
+    storage.set(CONSENT_KEY, true);
+    return savePicture(url, fileName);
+  }
+  loading('加载中...', { mask: true });
+  const blob = await fetch(url)
+    .then((r) => (r.ok ? r.blob() : null))
+    .catch(() => null)
+    .finally(hideLoading);
+  if (!blob) return;
+  keep(blob, fileName);
+  toast({ title: '保存成功', icon: 'success' });
+}
