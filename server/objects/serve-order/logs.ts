@@ -116,7 +116,12 @@ export const logs = {
   getServeLogDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, logId): LogDetail => {
     const log = ctx.store.collection('serve-log').get(logId);
     if (!log) throw notFound();
-    readableOrder(ctx, log.order_id);
+    const order = readableOrder(ctx, log.order_id);
+    // the customer has seen an uploaded log: from now on the sitter cannot change it
+    if (order.user_id === ctx.uid && log.content && !log.user_read) {
+      ctx.store.collection('serve-log').updateIf(logId, { user_read: { $neq: true } }, { user_read: true });
+      log.user_read = true;
+    }
     return {
       pets: log.pets ?? [],
       environment: log.environment ?? [],
