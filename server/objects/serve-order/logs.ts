@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { LogDayList, LogDetail, LogForm } from '../../../wire/serve-log.js';
+import { UPLOAD_WINDOW_MS, type LogDayList, type LogDetail, type LogForm } from '../../../wire/serve-log.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { isStaff } from '../../auth.js';
 import type { UserCtx } from '../../dispatch/context.js';
@@ -11,8 +11,6 @@ import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
 import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
 
-/** After a visit's end its log may still be uploaded this long, also on a later day. */
-export const UPLOAD_WINDOW_MS = 9 * 3600_000;
 const FINAL = '当前日志无法修改哦~';
 
 const fileObject = z.object({ extname: z.string().max(16), name: z.string().max(200), url: z.string().max(300) });
