@@ -4,6 +4,7 @@ import { DEMO } from '../../server/seed/demo';
 import type { ServeLogDoc } from '../../server/store/docs/serve-log';
 import { ORDER_STATUS } from '../../wire/order';
 import { createBackend, createPhone, placeOrder, userOf, type TestBackend } from '../harness';
+import { top } from '../../src/kit/router';
 import { texts } from '../product/fixtures';
 import { sitterRecordOf } from '../server/visit-fixture';
 
@@ -71,6 +72,7 @@ describe('the log day list for the customer and staff', () => {
     expect(phone.route()).toBe('pages/order/logList');
     await phone.tap('查看');
     expect(phone.route()).toBe('pages/order/log');
+    expect(top()!.title.value).toBe(dayText(0));
     expect(texts('.lgv__title')).toEqual(['宠物状态', '环境状态', '食具和饮用水', '服务视频', '服务总结']);
     expect(phone.has(SUMMARY)).toBe(true);
     expect(document.querySelector<HTMLImageElement>('.lgv__still')!.getAttribute('src')).toBe(
