@@ -10,3 +10,15 @@ export interface CommentCard {
   content: string;
   member: { _id: string; nickname: string; avatar_file?: ImageRef };
 }
+
+/** A comment's length in characters, as the comment page and the backend both hold it. */
+export const COMMENT_MIN = 5;
+export const COMMENT_MAX = 200;
+
+/** The tip order request the tip popup sends; `price` in yuan. */
+export interface TipOrderRequest {
+  price: number | null;
+  member_id: string;
+  platform: string;
+  channel_code?: string;
+}

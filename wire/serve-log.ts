@@ -58,3 +58,6 @@ export interface LogForm {
 
 /** Service kinds whose logs also need the home's and the bowls' photos, and a visit before the log. */
 export const VISIT_KINDS = ['喂养', '遛宠'];
+
+/** After a visit's end its log may still be uploaded this long, also on a later day (9 hours). */
+export const UPLOAD_WINDOW_MS = 32_400_000;

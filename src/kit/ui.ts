@@ -103,7 +103,8 @@ export function previewImage(urls: string[], current = 0, onLongPress?: () => vo
   showImagePreview(opts);
 }
 
-export async function copy(text: string) {
+/** Writes the clipboard; `silent` skips the "copied" toast when the copy is no answer to a tap. */
+export async function copy(text: string, opts: { silent?: boolean } = {}) {
   try {
     await navigator.clipboard.writeText(text);
   } catch {
@@ -114,7 +115,7 @@ export async function copy(text: string) {
     document.execCommand?.('copy');
     ta.remove();
   }
-  toast({ title: '内容已复制', icon: 'none' });
+  if (!opts.silent) toast({ title: '内容已复制', icon: 'none' });
 }
 
 export function setTitle(text: string) {

@@ -1,5 +1,6 @@
 import { defineObject } from '../../dispatch/define.js';
 import { commentList } from './list.js';
 import { memberComments } from './member.js';
+import { sendComment } from './send.js';
 
-export const comment = defineObject(commentList, memberComments);
+export const comment = defineObject(commentList, memberComments, sendComment);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { LogDayList, LogDetail, LogForm } from '../../../wire/serve-log.js';
+import { UPLOAD_WINDOW_MS, type LogDayList, type LogDetail, type LogForm } from '../../../wire/serve-log.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { isStaff } from '../../auth.js';
 import type { UserCtx } from '../../dispatch/context.js';
@@ -12,8 +12,6 @@ import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
 import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
 
-/** After a visit's end its log may still be uploaded this long, also on a later day. */
-export const UPLOAD_WINDOW_MS = 9 * 3600_000;
 const FINAL = '当前日志无法修改哦~';
 
 const fileObject = z.object({ extname: z.string().max(16), name: z.string().max(200), url: z.string().max(300) });
@@ -117,7 +115,12 @@ export const logs = {
   getServeLogDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, logId): LogDetail => {
     const log = ctx.store.collection('serve-log').get(logId);
     if (!log) throw notFound();
-    readableOrder(ctx, log.order_id);
+    const order = readableOrder(ctx, log.order_id);
+    // the customer has seen an uploaded log: from now on the sitter cannot change it
+    if (order.user_id === ctx.uid && log.content && !log.user_read) {
+      ctx.store.collection('serve-log').updateIf(logId, { user_read: { $neq: true } }, { user_read: true });
+      log.user_read = true;
+    }
     return {
       pets: log.pets ?? [],
       environment: log.environment ?? [],

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { OrderListPage } from '../../../wire/order-list.js';
-import { CUSTOM_PRODUCT, ORDER_STATUS, type OrderRecord } from '../../../wire/order.js';
+import { CUSTOM_PRODUCT, ORDER_STATUS, TIP_ORDER_TYPE, type OrderRecord } from '../../../wire/order.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { memberOf } from '../../helpers/join-member.js';
@@ -52,12 +52,11 @@ export const sitter = {
   getMemberOrderList: method({ access: 'user', args: listArgs, envelope: 'code' }, (ctx, state, page, pageSize) => {
     const own = memberOf(ctx);
     if (!own) return { list: [], isLast: true } satisfies OrderListPage;
-    const { rows, more } = ctx.store
-      .collection('serve-order')
-      .page(
-        { member_id: own._id, ...SITTER_FILTERS[state] },
-        { sort: [['create_time', 'desc']], ...pageWindow({ page, pageSize }) },
-      );
+    const { rows, more } = ctx.store.collection('serve-order').page(
+      // a tip names its sitter too, but is no order to serve
+      { member_id: own._id, type: { $neq: TIP_ORDER_TYPE }, ...SITTER_FILTERS[state] },
+      { sort: [['create_time', 'desc']], ...pageWindow({ page, pageSize }) },
+    );
     const list = rows.map((d) => customerOrder(d, own));
     return { list, isLast: !more } satisfies OrderListPage;
   }),
