@@ -155,14 +155,12 @@ it('a sitter serves today’s visit and logs it; the customer sees the order mov
     expect(Buffer.compare(marked.rawPayload, door)).not.toBe(0);
   }
 
-  // a tap on the day in the log day list opens the log form with these four values
-  const log = logOf()!;
-  const kind = String(o.product_info?.serve_type ?? '');
-  await page.goto(
-    `${server.url}/#/pages/member/order/serveLog?log_id=${log._id}&id=${o._id}&day=${log.serve_date}&type=${encodeURIComponent(kind)}`,
-  );
-  // a new address within the app changes only the hash: load it afresh, as a link from outside would
-  await page.reload();
+  // 上传日志 opens the day list; today's line opens the log form
+  await detail.getByRole('button', { name: '上传日志', exact: true }).click();
+  await arrived(page, 'pages/order/logList');
+  const days = pageOf('pages/order/logList', page);
+  await days.locator('.lgl__row', { hasText: '待上传' }).first().click();
+  await arrived(page, 'pages/member/order/serveLog');
   const form = pageOf('pages/member/order/serveLog', page);
   await expect.poll(() => form.locator('.slog__row').count(), { timeout: 15000 }).toBe(4);
   const shots = async (group: string) => [
@@ -190,6 +188,15 @@ it('a sitter serves today’s visit and logs it; the customer sees the order mov
   // told at once by push, then the order itself reads served
   const notice = customer.page.locator('.van-notify').filter({ hasText: '服务日志已上传' });
   await expect.poll(() => notice.count(), { timeout: 15000 }).toBeGreaterThan(0);
+  // a tap on the notice opens the log itself
+  await notice.first().click();
+  await arrived(customer.page, 'pages/order/log');
+  await expect
+    .poll(() => pageOf('pages/order/log', customer.page).textContent(), { timeout: 15000 })
+    .toContain(SUMMARY);
+  await expect.poll(() => logOf()?.user_read).toBe(true);
+  // back at the order: a fresh start of its address
+  await customer.page.goto(`${server.url}/#/pages/order/detail?id=${o._id}`);
   await customerSees('已服务');
   expect([...customer.errors, ...sitter.errors]).toEqual([]);
   await customer.context.close();

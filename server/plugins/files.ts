@@ -5,6 +5,7 @@ import type { Services } from '../dispatch/context.js';
 import { ApiError } from '../dispatch/errors.js';
 import { PROCESS_PARAM, drawMarks, parseProcess } from '../image-process.js';
 import { isInline, mediaTypeOf } from '../media-types.js';
+import { isSnapshot, videoStill } from '../video-still.js';
 
 const fileUrlBody = z.object({ fileID: z.string().max(200), process: z.string().max(2000).optional() });
 type FileQuery = { exp?: unknown; sig?: unknown; [PROCESS_PARAM]?: unknown };
@@ -41,7 +42,7 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
     if (!meta) throw new ApiError('file-not-found', '文件不存在', 404);
     if (!meta.private) return { url: store.urlOf(meta) };
     if (meta.owner !== ctx.uid && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权查看', 403);
-    if (process !== undefined && !parseProcess(process)) {
+    if (process !== undefined && !parseProcess(process) && !isSnapshot(process)) {
       throw new ApiError('invalid-argument', '图片处理参数错误');
     }
     return { url: store.signedUrl(id, process) };
@@ -56,6 +57,10 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
     reply.header('cache-control', 'private, max-age=600').header('x-content-type-options', 'nosniff');
     if (!isInline(meta.mime)) reply.header('content-disposition', 'attachment');
     if (process === undefined) return reply.header('content-type', meta.mime).send(data);
+    if (typeof process === 'string' && meta.mime.startsWith('video/') && isSnapshot(process)) {
+      const still = await videoStill(process);
+      return reply.header('content-type', still.mime).send(still.data);
+    }
     const marks = typeof process === 'string' && meta.mime.startsWith('image/') ? parseProcess(process) : null;
     const marked = marks && (await drawMarks(data, marks));
     if (!marked) return reply.status(400).send({ errCode: 'invalid-argument', errMsg: '图片处理参数错误' });

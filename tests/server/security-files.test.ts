@@ -69,6 +69,24 @@ describe('stored files are served', () => {
   });
 });
 
+describe('a video’s still frame', () => {
+  it.each([
+    ['a video as a JPEG', 'video/mp4', 'video/snapshot,t_0,f_jpg', 200, 'image/jpeg'],
+    ['a video as a PNG', 'video/webm', 'video/snapshot,t_1000,f_png', 200, 'image/png'],
+    ['a picture, which has none', 'image/png', 'video/snapshot,t_0,f_jpg', 400, undefined],
+    ['a video with a malformed parameter', 'video/mp4', 'video/snapshot,t_x', 400, undefined],
+  ])('is drawn for %s', async (_n, type, process, status, mime) => {
+    const b = createBackend();
+    const { body } = await upload(b, await b.login(DEMO.customer), new Blob(['x'], { type }), 'f');
+    const res = await get(b, `${body.fileID!}?x-oss-process=${process}`);
+    expect(res.statusCode).toBe(status);
+    if (mime) {
+      expect(res.headers['content-type']).toBe(mime);
+      expect((await sharp(res.rawPayload).metadata()).width).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('a signed link with a watermark', () => {
   const MARK = `image/watermark,text_${Buffer.from('仅用于认证').toString('base64url')},color_FFFFFF,size_20,g_center`;
   const OTHER = `image/watermark,text_${Buffer.from('x').toString('base64url')},color_FFFFFF,size_1,g_nw`;
