@@ -12,8 +12,8 @@ export function genderText(gender: number | undefined): string {
 export const withBooking = (row: StaffOrderRow): StaffOrderRow => ({
   ...row,
   order: {
-    time_slot: [],
     ...row.order,
+    time_slot: row.order?.time_slot ?? [],
     add_wechat_group: row.order?.add_wechat_group === true,
   } as StaffOrderRow['order'],
 });
