@@ -183,7 +183,9 @@ try {
     );
   }
   await (await import('./bench-hall.js')).benchHall();
+  await (await import('./bench-dispatch.js')).benchDispatch();
 } finally {
   servers.forEach((s) => s.kill('SIGTERM'));
 }
 await benchCustomer();
+if (!(await (await import('./bench-soak.js')).benchSoak())) process.exitCode = 1;

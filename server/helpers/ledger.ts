@@ -1,6 +1,6 @@
 import { SAVING_MOVE } from '../../wire/savings.js';
 import type { UserDoc } from '../auth.js';
-import type { Store } from '../store/store.js';
+import type { Collection, Doc, Store } from '../store/store.js';
 
 /** Moves a user's points together with its ledger row; the balance never goes below zero. */
 export function moveScore(store: Store, uid: string, delta: number, title: string, now: number): number {
@@ -49,6 +49,15 @@ export function moveSaving(
   });
 }
 
+/**
+ * A user's newest row of a ledger that keeps its balance in its rows: of rows written in the same millisecond,
+ * the one written last (a plain newest-first read breaks such ties by the first written).
+ */
+export function newestRow<T extends Doc & { create_time?: number }>(rows: Collection<T>, uid: string): T | undefined {
+  const newest = rows.findOne({ user_id: uid }, { sort: [['create_time', 'desc']] });
+  return newest && rows.find({ user_id: uid, create_time: newest.create_time ?? null }).at(-1);
+}
+
 /** The kinds of a sitter's income movement. */
 export const INCOME_MOVE = { credit: 1, debit: 2 } as const;
 
@@ -64,7 +73,7 @@ export function moveIncome(
 ): number {
   return store.tx(() => {
     const rows = store.collection('user_income_record');
-    const last = rows.findOne({ user_id: uid }, { sort: [['create_time', 'desc']] });
+    const last = newestRow(rows, uid);
     const balance = Number(last?.balance ?? 0) + delta;
     if (balance < 0) throw new BalanceShort();
     rows.insert({

@@ -28,6 +28,9 @@ const TAKEN = new Set<number>([
   ORDER_STATUS.refunded,
 ]);
 
+/** Whether the order's `member_id` is the sitter who has it, not just the one its customer wished for. */
+export const sitterHolds = (status: number): boolean => TAKEN.has(status);
+
 const memberCard = (m: MemberDoc): OrderMember => ({
   _id: m._id,
   nickname: String(m.nickname ?? ''),

@@ -11,6 +11,7 @@ import { createCarrierGrants } from './queries/carrier-grants.js';
 import { createPushRelay } from './queries/push-relay.js';
 import { createOrderIndex } from './queries/order-index.js';
 import { createSitterIndex } from './queries/sitter-index.js';
+import { createStaffOrderIndex } from './queries/staff-orders.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
@@ -209,6 +210,7 @@ export class Store {
     createCarrierGrants(this.db);
     createPushRelay(this.db);
     createOrderIndex(this.db);
+    createStaffOrderIndex(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {
