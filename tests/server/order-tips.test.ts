@@ -22,7 +22,7 @@ describe('an order notice to one sitter', () => {
   it('pushes the backend’s own text to the named sitter’s phone and records it', async () => {
     const { s, order } = await dispatching();
     expect(await tip(s, order._id, s.member._id, s.service)).toMatchObject({ code: 0 });
-    const days = order.order.serve_date_list.map((d) => d.day).join(',');
+    const days = (order.order.serve_date_list as { day: string }[]).map((d) => d.day).join(',');
     const sent = s.backend.services.push.sent.filter((m) => m.cid === 'cid-sitter');
     expect(sent).toHaveLength(1);
     expect(sent[0].msg.content).toBe(`${order.title}，服务日期：${days}，距离您5.2km，收入63.84元，快去抢单吧`);
