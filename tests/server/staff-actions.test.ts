@@ -128,6 +128,15 @@ describe('moving an order back to the order hall', () => {
     expect(logs.find({ order_id: order._id }).map((l) => l._id)).toEqual([kept._id]);
   });
 
+  it('puts back in the hall an order its sitter cancelled while it waited for service', async () => {
+    const s = await staffBackend();
+    const order = orderOf(s, { status: ORDER_STATUS.awaitingSitter });
+    s.backend.store.collection('serve-order').update(order._id, { order: { ...order.order, member_cancele: true } });
+    expect(await system(s, s.service, 'resetOrderToReceive', order._id)).toMatchObject({ code: 0 });
+    expect(reread(s.backend, order._id)).toMatchObject({ status: ORDER_STATUS.awaitingSitter });
+    expect(reread(s.backend, order._id).order.member_cancele).toBeUndefined();
+  });
+
   it.each<[string, Parameters<typeof orderOf>[1]]>([
     ['already in the hall', { status: ORDER_STATUS.awaitingSitter }],
     ['served', { status: ORDER_STATUS.served, member_id: 'm1' }],

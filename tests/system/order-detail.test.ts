@@ -155,6 +155,15 @@ describe('the bottom bar by status and role', () => {
     },
   );
 
+  it('offers moving back to the hall an order awaiting a sitter after its sitter cancelled', async () => {
+    const { phone, order } = await staffDetail({}, 'qz_customer_service');
+    phone.backend.store
+      .collection('serve-order')
+      .update(order._id, { order: { ...order.order, member_cancele: true } });
+    await phone.open(detailRoute(order._id));
+    expect(bar(phone)).toEqual(['移至抢单']);
+  });
+
   it('opens the refund with the order’s total in yuan, and takes the review page’s place', async () => {
     const { phone, order } = await staffDetail({ total_fee: 990 });
     await phone.tap('退款');
@@ -216,7 +225,7 @@ describe('confirmed order actions', () => {
     expect(phone.has('性别要求：男女不限')).toBe(true);
   });
 
-  it('refreshes a refund in progress and reloads', async () => {
+  it('refreshes a refund in progress and reloads this page and the one below', async () => {
     const { phone, order, backend } = await staffDetail({ status: 7 });
     backend.store.collection('refund-order').insert({
       order_id: order._id,
@@ -230,9 +239,12 @@ describe('confirmed order actions', () => {
       create_time: 1,
       update_time: 1,
     });
+    await phone.open(detailRoute(order._id));
     await phone.tap('刷新状态');
     expect(orderNow(phone, order._id).status).toBe(ORDER_STATUS.refunded);
     expect(phone.has('已退款')).toBe(true);
     expect(bar(phone)).toEqual([]);
+    // the page below reloads too
+    expect(pages()[0].vm.order.status).toBe(ORDER_STATUS.refunded);
   });
 });
