@@ -86,14 +86,9 @@ describe('what the staff detail shows', () => {
     ['admin', true],
     ['qz_customer_service', false],
   ])('shows the sitter with their contacts, and the deduction to %s: %s', async (role, deduct) => {
-    const { phone, backend, member } = await staffDetail(
-      { status: ORDER_STATUS.awaitingService, member_id: undefined },
-      role,
-    );
-    const id = backend.store
-      .collection('serve-order')
-      .insert({ ...orderNow(phone, phone.vm().orderId), _id: undefined, member_id: member._id } as never)._id;
-    await phone.open(detailRoute(id));
+    const { phone, backend, member, order } = await staffDetail({ status: ORDER_STATUS.awaitingService }, role);
+    backend.store.collection('serve-order').update(order._id, { member_id: member._id });
+    await phone.open(detailRoute(order._id));
     expect(phone.has('接单宠托师')).toBe(true);
     expect(phone.has('手机号13800000002')).toBe(true);
     expect(phone.has('性别女')).toBe(true);

@@ -8,7 +8,7 @@ import { staffOrder } from '../../helpers/staff-step.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 
 /** `type` of a deposit row that takes money out. */
-export const DEPOSIT_OUT = 2;
+const DEPOSIT_OUT = 2;
 const DEFAULT_REASON = '取消订单处罚';
 
 const args = z.tuple([

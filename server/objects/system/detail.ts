@@ -12,7 +12,7 @@ import type { OrderDoc } from '../../store/docs/order.js';
 const args = z.tuple([idArg]);
 
 /** The ordering channel in words: "app-ios", "app-<install channel>", "app-system". */
-export function platformText(platform: string): string {
+function platformText(platform: string): string {
   if (platform === 'app-ios') return 'iOS客户端';
   const channel = platform.startsWith('app-') ? platform.slice(4) : platform;
   return channel && channel !== 'system' ? `安卓客户端(${channel})` : '安卓客户端';
@@ -43,7 +43,7 @@ function sitterDistance(order: OrderDoc, member?: MemberDoc): string {
 }
 
 /** The order as staff read it: everything the customer booked, both sides' contacts, the money split. */
-export function staffRecord(order: OrderDoc, member?: MemberDoc): StaffOrderRecord {
+function staffRecord(order: OrderDoc, member?: MemberDoc): StaffOrderRecord {
   const fields: Partial<OrderDoc> = { ...order };
   delete fields.user_deleted;
   const text = statusText(order.status);
