@@ -5,14 +5,16 @@ import type { CalendarMonth, DayCell } from '../../wire/product.js';
 export const BOOKABLE_DAYS = 60;
 
 /**
- * The booking calendar: every day of the months from today's to the last bookable day's, with
- * `day` "YYYY-MM-DD" and `timestamp` at local midnight; days before today or past the window expire.
+ * The booking calendar: every day of the months from today's (or the earlier month of `since`) to the last
+ * bookable day's, with `day` "YYYY-MM-DD" and `timestamp` at local midnight; days before today or past the
+ * window expire.
  */
-export function monthList(now: number, days = BOOKABLE_DAYS): CalendarMonth[] {
+export function monthList(now: number, days = BOOKABLE_DAYS, since = now): CalendarMonth[] {
   const first = dayjs(now).startOf('day');
   const last = first.add(days - 1, 'day');
   const months: CalendarMonth[] = [];
-  for (let m = first.startOf('month'); !m.isAfter(last, 'month'); m = m.add(1, 'month')) {
+  const start = dayjs(Math.min(since, now)).startOf('month');
+  for (let m = start; !m.isAfter(last, 'month'); m = m.add(1, 'month')) {
     const list: DayCell[] = [];
     for (let d = m; d.month() === m.month(); d = d.add(1, 'day')) {
       list.push({

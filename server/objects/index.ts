@@ -12,6 +12,7 @@ import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
 import { system } from './system/index.js';
+import { task } from './task/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
 
@@ -33,6 +34,7 @@ export const OBJECTS = {
   'serve-order': serveOrder,
   order,
   system,
+  task,
 };
 
 /** The cloud objects' types: the app's typed calls are built from them. */

@@ -31,7 +31,23 @@ function productCard(p: ProductDoc, now: number): Product {
   };
 }
 
+/** Service days are never looked for further back than this. */
+const EARLIEST_DAY = Date.UTC(2020, 0, 1);
+
 export const product = defineObject({
+  /**
+   * The calendar for moving an order's days: the bookable months, reaching back to the month of the
+   * order's first day so its days can be shown; the price is the calendar's and changes nothing here.
+   */
+  getSystemDateList: method(
+    {
+      access: 'public',
+      args: z.tuple([z.number().min(0).max(1_000_000), z.number().int().min(0).max(8_640_000_000_000)]),
+      envelope: 'code',
+    },
+    (ctx, _price, firstDay) => monthList(ctx.now(), undefined, Math.max(firstDay, EARLIEST_DAY)),
+  ),
+
   /** The add-on services of an online product, the list itself. */
   getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
     const p = ctx.store.collection('product').get(id);

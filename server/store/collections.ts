@@ -56,6 +56,8 @@ export const COLLECTIONS = {
   file: ['owner'],
   secret: [],
   token: ['uid', 'expires'],
+  'staff-audit': ['target', 'time'],
+  'order-tip': ['order_id+member_id', 'user_id'],
 } satisfies Record<CollectionName, string[]>;
 
 export const isCollection = (name: string): name is CollectionName => Object.hasOwn(COLLECTIONS, name);

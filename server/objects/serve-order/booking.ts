@@ -66,7 +66,7 @@ function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[
 }
 
 /** The days in words: a run of days as its first and last, other choices listed. */
-function serveDateText(days: ServeDay[]): string {
+export function serveDateText(days: ServeDay[]): string {
   if (days.length === 1) return days[0].day;
   const DAY = 86_400_000;
   const run = days.every((d, i) => i === 0 || d.timestamp - days[i - 1].timestamp <= DAY + 3_600_000);

@@ -1,8 +1,28 @@
 import { defineObject } from '../../dispatch/define.js';
+import { systemActions } from './actions.js';
+import { systemDates } from './dates.js';
+import { systemDeposit } from './deposit.js';
+import { systemDetail } from './detail.js';
 import { systemList } from './list.js';
+import { systemMemberStatus } from './member-status.js';
+import { systemNearby } from './nearby.js';
+import { systemRefreshRefund } from './refresh-refund.js';
 import { systemRefund } from './refund.js';
 import { systemReview } from './review.js';
 import { systemSettle } from './settle.js';
 import { systemWechatGroup } from './wechat-group.js';
 
-export const system = defineObject(systemRefund, systemReview, systemSettle, systemList, systemWechatGroup);
+export const system = defineObject(
+  systemRefund,
+  systemReview,
+  systemSettle,
+  systemList,
+  systemWechatGroup,
+  systemDetail,
+  systemActions,
+  systemDates,
+  systemDeposit,
+  systemNearby,
+  systemMemberStatus,
+  systemRefreshRefund,
+);

@@ -32,6 +32,7 @@ import type { InviteCreditDoc, ScoreRecordDoc, SignInDoc } from './points.js';
 import type { ProductDoc } from './product.js';
 import type { RefundDoc } from './refund.js';
 import type { ServeLogDoc } from './serve-log.js';
+import type { OrderTipDoc, StaffAuditDoc } from './staff.js';
 import type { ZepProductDoc } from './zep-product.js';
 
 /** The document type of every collection, by its name. */
@@ -81,6 +82,8 @@ export interface Docs {
   file: FileDoc;
   secret: SecretDoc;
   token: TokenDoc;
+  'staff-audit': StaffAuditDoc;
+  'order-tip': OrderTipDoc;
 }
 
 export type CollectionName = keyof Docs;

@@ -18,6 +18,11 @@ export interface DepositRecordDoc extends Doc {
   order_id?: string;
   amount: number;
   deposit: number;
+  /** 2 for money out (a staff deduction); money in otherwise. */
+  type?: number;
+  comment?: string;
+  /** The staff account that made a deduction. */
+  operator_uid?: string;
   create_time: number;
 }
 

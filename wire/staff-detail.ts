@@ -1,0 +1,48 @@
+/** What the staff order detail reads and sends. Money in fen unless a field says yuan. */
+import type { ChosenDay } from './product';
+import type { OrderMember, OrderRecord } from './order';
+
+/** The sitter on an order as staff see them: contacts included. */
+export interface StaffOrderMember extends OrderMember {
+  user_id: string;
+  gender: number;
+  mobile: string;
+  wechat: string;
+}
+
+/** The whole order for staff: the customer's contacts and address, the sitter's contacts, the money split. */
+export interface StaffOrderRecord extends OrderRecord {
+  member?: StaffOrderMember;
+  pay_type: string;
+  platform_des: string;
+  /** Set once staff credited the sitter's income. */
+  settled: boolean;
+}
+
+/** New service days for an order: as many as it has, chosen on the calendar. */
+export interface DateEdit {
+  serve_date_list: ChosenDay[];
+  show_date_text: string;
+  diff_day: number;
+}
+
+/** One open sitter near an order's service address. */
+export interface NearbySitter {
+  /** The sitter record's id. */
+  id: string;
+  user_id: string;
+  nickname: string;
+  gender: number;
+  mobile: string;
+  wechat: string;
+  wx_account: string;
+  realname_auth: { status: number };
+  /** Kilometres, one decimal. */
+  distance: number;
+  active_date: string;
+  create_date: string;
+}
+
+/** Statuses staff may put a sitter record in, and the words the offline one carries. */
+export const STAFF_MEMBER_STATUS = { frozen: 1, offline: 4 } as const;
+export const OFFLINE_MSG = '已下线';
