@@ -5,17 +5,31 @@ import { createBackend, userOf, type TestBackend } from '../harness';
 
 /** Who may call each staff method: any staff role, or only the staff who may move money. */
 const GATES: [object: keyof typeof OBJECTS, method: string, gate: 'staff' | 'money'][] = [
+  ['system', 'getServeOrderList', 'staff'],
+  ['system', 'setIsWechatGroup', 'staff'],
+  ['system', 'getServeOrdeDetail', 'staff'],
+  ['system', 'getOrderNearbyMember', 'staff'],
+  ['system', 'systemFinishOrder', 'staff'],
+  ['system', 'resetOrderToReceive', 'staff'],
+  ['system', 'reflushRefundOrder', 'staff'],
+  ['system', 'editOrderGenderForAll', 'staff'],
+  ['system', 'editOrderServeDateList', 'staff'],
+  ['system', 'setMemberStatus', 'staff'],
   ['system', 'approveMember', 'staff'],
   ['system', 'approveCertificate', 'staff'],
-  ['system', 'systemFinishOrder', 'staff'],
   ['system', 'settlementOrder', 'money'],
+  ['system', 'resetOrderToServe', 'money'],
+  ['system', 'systemSetMemberDeposit', 'money'],
   ['system', 'refundOrder', 'money'],
+  ['task', 'sendOrderTips', 'staff'],
   ['member', 'createJoinInvitation', 'money'],
   ['zep', 'addProduct', 'staff'],
   ['zep', 'removeProduct', 'staff'],
 ];
 
 const SERVICE = '13900000011';
+/** Customer service beside admin is still customer service: the pages show it no money action either. */
+const MIXED = '13900000012';
 
 describe('staff methods against four callers', () => {
   let backend: TestBackend;
@@ -26,6 +40,8 @@ describe('staff methods against four callers', () => {
     tokens.sitter = await backend.login(DEMO.sitter);
     tokens.service = await backend.login(SERVICE);
     backend.store.collection('user').update(userOf(backend, SERVICE)._id, { role: ['qz_customer_service'] });
+    tokens.mixed = await backend.login(MIXED);
+    backend.store.collection('user').update(userOf(backend, MIXED)._id, { role: ['admin', 'qz_customer_service'] });
     tokens.staff = await backend.login(DEMO.staff);
   });
 
@@ -37,12 +53,13 @@ describe('staff methods against four callers', () => {
     expect(await refused(object, method, 'customer')).toBe(true);
     expect(await refused(object, method, 'sitter')).toBe(true);
     expect(await refused(object, method, 'service')).toBe(gate === 'money');
+    expect(await refused(object, method, 'mixed')).toBe(gate === 'money');
     expect(await refused(object, method, 'staff')).toBe(false);
   });
 
   it('names every method of the staff objects', () => {
     const listed = new Set(GATES.map(([o, m]) => `${o}.${m}`));
-    const staffObjects = ['system'] as const;
+    const staffObjects = ['system', 'task'] as const;
     for (const o of staffObjects) for (const m of Object.keys(OBJECTS[o])) expect(listed).toContain(`${o}.${m}`);
   });
 });
