@@ -2,8 +2,6 @@ import { ORDER_STATUS } from '../../utils/order';
 import type { StaffOrderRecord } from '../../../wire/staff-detail';
 
 /** Full staff see the money actions; every other role, the empty text included, is customer service. */
-export const isFullStaff = (role: unknown): boolean => role === 'admin' || role === 'qz_service_manage';
-
 export type BarAction =
   'refund' | 'editFee' | 'toHall' | 'finish' | 'cancelReason' | 'rollback' | 'settle' | 'review' | 'refresh';
 
