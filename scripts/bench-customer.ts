@@ -1,12 +1,11 @@
-import dayjs from 'dayjs';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { moveSaving } from '../server/helpers/ledger';
 import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { SAVING_MOVE } from '../wire/savings';
+import { jsonPoster, serviceDay, type Answer } from './bench-http';
 
 // The customer's money road at 50 concurrent customers: a fee quote, an order creation and a balance
 // payment, each beside the floor method measured the same way; then a soak of mixed payments and refunds
@@ -23,47 +22,7 @@ interface Customer {
   pet: string;
   address: string;
 }
-interface Answer {
-  code?: number;
-  errCode?: number;
-  data?: unknown;
-}
-
-const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS * 2 });
-
-function post(port: number, url: string, body: unknown, token?: string): Promise<{ status: number; json: Answer }> {
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        path: url,
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-          ...(token ? { 'x-token': token } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
-}
-
-const day = (n: number) => {
-  const d = dayjs().startOf('day').add(n, 'day');
-  return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
-};
+const { post } = jsonPoster(CUSTOMERS * 2);
 
 /** A booking form as the booking page sends it: three days, two visits a day, one add-on. */
 function form(b: Backend, c: Customer) {
@@ -81,7 +40,7 @@ function form(b: Backend, c: Customer) {
     add_serves: [{ _id: 'add-brush', title: '梳毛', price: 10, count: 1 }],
     is_advance: false,
     member_id: '',
-    serve_date_list: [day(1), day(2), day(3)],
+    serve_date_list: [serviceDay(1), serviceDay(2), serviceDay(3)],
     show_date_text: '',
     coupon_id: '',
     count: 3,

@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { moveSaving } from '../server/helpers/ledger';
@@ -8,6 +6,7 @@ import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { ORDER_STATUS } from '../wire/order';
 import { SAVING_MOVE } from '../wire/savings';
+import { jsonPoster, serviceDay } from './bench-http';
 
 // Whole order lives through the real cloud methods: a customer books and pays (balance or the provider's
 // sandbox, in turn), a sitter takes the order, staff finish it, the customer confirms and staff settle.
@@ -19,12 +18,6 @@ const SITTERS = 20;
 const INCOME_CREDIT = 1;
 
 type Backend = ReturnType<typeof backendOn>;
-interface Answer {
-  code?: number;
-  errCode?: number | string;
-  errMsg?: string;
-  data?: unknown;
-}
 interface Customer {
   token: string;
   uid: string;
@@ -32,39 +25,7 @@ interface Customer {
   address: string;
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS * 2 });
-
-function post(port: number, url: string, body: unknown, token?: string): Promise<Answer> {
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        path: url,
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-          ...(token ? { 'x-token': token } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as Answer));
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
-}
-
-const day = (n: number) => {
-  const d = dayjs().startOf('day').add(n, 'day');
-  return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
-};
+const { post, close: closeAgent } = jsonPoster(CUSTOMERS * 2);
 
 const form = (b: Backend, c: Customer, i: number) => ({
   product_id: b.settings.catProductId,
@@ -80,7 +41,7 @@ const form = (b: Backend, c: Customer, i: number) => ({
   add_serves: [],
   is_advance: false,
   member_id: '',
-  serve_date_list: [day(1), day(2)].slice(0, 1 + (i % 2)),
+  serve_date_list: [serviceDay(1), serviceDay(2)].slice(0, 1 + (i % 2)),
   show_date_text: '',
   coupon_id: '',
   count: 1 + (i % 2),
@@ -173,7 +134,7 @@ export async function benchSoak(): Promise<boolean> {
     const address = await b.app.listen({ host: '127.0.0.1', port: 0 });
     const port = Number(new URL(address).port);
     const call = async (token: string, object: string, m: string, args: unknown[]) => {
-      const a = await post(port, `/cloud/objects/${object}/${m}`, { args }, token);
+      const a = (await post(port, `/cloud/objects/${object}/${m}`, { args }, token)).json;
       if ((a.code ?? a.errCode ?? 0) !== 0) throw new Error(`${object}.${m}: ${JSON.stringify(a)}`);
       return a;
     };
@@ -219,7 +180,7 @@ export async function benchSoak(): Promise<boolean> {
       const id = String((await call(c.token, 'serve-order', 'createOrderNew', [form(b, c, i)])).data);
       if (i % 2) {
         const info = (await call(c.token, 'pay', 'getServeOrderAliPayParam', [id, 'APP', ''])).data;
-        const confirmed = (await post(port, '/sandbox/alipay/app-pay/confirm', { orderInfo: info })) as {
+        const confirmed = (await post(port, '/sandbox/alipay/app-pay/confirm', { orderInfo: info })).json as {
           ok?: boolean;
         };
         if (!confirmed.ok) throw new Error(`sandbox payment of ${id}: ${JSON.stringify(confirmed)}`);
@@ -263,7 +224,7 @@ export async function benchSoak(): Promise<boolean> {
   } finally {
     await b.app.close();
     b.store.close();
-    agent.destroy();
+    closeAgent();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
