@@ -80,6 +80,12 @@ describe('the log day list for the customer and staff', () => {
     );
     // the customer has now read it: the sitter can no longer change it
     expect(s.backend.store.collection('serve-log').get(s.ids[0])!.user_read).toBe(true);
+    // the still opens the player, which plays the video at once
+    document.querySelector<HTMLElement>('.lgv__video')!.click();
+    await phone.settle();
+    expect(phone.route()).toBe('pages/home/seeVideo');
+    const player = document.querySelector<HTMLVideoElement>('.see-video__player')!;
+    expect([player.getAttribute('src'), player.autoplay]).toEqual(['/files/v.mp4', true]);
   });
 
   it('opened by staff shows 查看 and never leads to the log form', async () => {
