@@ -63,6 +63,7 @@ it('a customer books and pays, staff notify the sitter, the sitter serves two vi
   const c = customer.page;
   await c.goto(`${server.url}/#/pages/product/detail?id=${settings.catProductId}`);
   const product = pageOf('pages/product/detail', c);
+  // the gift popup greets a logged-in customer first
   await c.getByLabel('关闭').click();
   await product.getByText('立即下单', { exact: true }).click();
   await arrived(c, 'pages/order/book');
