@@ -2,7 +2,8 @@ import type { Store } from '../store/store.js';
 
 /**
  * Recomputes a sitter's score from all the comments the sitter received and keeps it, with their number,
- * on the sitter record: the average of the hearts to one decimal, or none while no comment exists.
+ * on the sitter record: the average of the hearts, or none while no comment exists. Every page that shows a
+ * sitter's rating reads it from there; each rounds it as it shows it.
  */
 export function refreshSitterScore(store: Store, memberId: string): { score?: number; comment_count: number } {
   const scores = store
@@ -11,7 +12,7 @@ export function refreshSitterScore(store: Store, memberId: string): { score?: nu
     .map((c) => Number(c.score))
     .filter((s) => Number.isFinite(s));
   const sum = scores.reduce((a, s) => a + s, 0);
-  const score = scores.length ? Math.round((sum / scores.length) * 10) / 10 : undefined;
+  const score = scores.length ? sum / scores.length : undefined;
   store.collection('qz-member').update(memberId, { score, comment_count: scores.length });
   return { score, comment_count: scores.length };
 }

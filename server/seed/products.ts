@@ -5,6 +5,7 @@ import type { Store } from '../store/store.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
 import { ORDER_TYPE } from '../pay/kinds.js';
+import { refreshSitterScore } from '../helpers/sitter-score.js';
 import { DEMO } from './demo.js';
 
 const IMG = '/static/product/';
@@ -178,6 +179,7 @@ function demoOrder(
       anonymity: o.comment.anonymity,
       create_time: o.start + o.days * DAY,
     });
+    refreshSitterScore(store, o.memberId);
   }
 }
 

@@ -12,6 +12,7 @@ import { createPushRelay } from './queries/push-relay.js';
 import { createOrderIndex } from './queries/order-index.js';
 import { createSitterIndex } from './queries/sitter-index.js';
 import { createStaffOrderIndex } from './queries/staff-orders.js';
+import { backfillSitterScores } from './queries/sitter-scores.js';
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
@@ -211,6 +212,7 @@ export class Store {
     createPushRelay(this.db);
     createOrderIndex(this.db);
     createStaffOrderIndex(this.db);
+    backfillSitterScores(this.db);
   }
 
   collection<N extends CollectionName>(name: N): Collection<Docs[N]> {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { refreshSitterScore } from '../../server/helpers/sitter-score';
+import { backfillSitterScores } from '../../server/store/queries/sitter-scores';
 import { createBackend, type TestBackend } from '../harness';
 
 // Far from the demo sitters around Beijing, so each test sees only the sitters it adds.
@@ -156,6 +158,7 @@ describe('feeder.getFeederList', () => {
     addSitter({ nickname: '新人', north: 2 });
     const comments = backend.store.collection('comment');
     for (const score of [5, 4, 4]) comments.insert({ member_id: rated, score, content: '好' });
+    refreshSitterScore(backend.store, rated);
     const orders = backend.store.collection('serve-order');
     for (const status of [4, 5, 5, 2, 3]) orders.insert({ member_id: rated, status, type: '上门喂猫' });
     orders.insert({ member_id: rated, status: 5, type: '打赏订单' });
@@ -163,6 +166,19 @@ describe('feeder.getFeederList', () => {
     const [first, second] = (await list({ sort_type: 'distance' })).data;
     expect(first).toMatchObject({ comment_score: '4.3', score_percentage: '87%', order_count: 3 });
     expect(second).toMatchObject({ comment_score: '5.0', score_percentage: '100%', order_count: 0 });
+  });
+
+  it('rates a sitter recorded before ratings were kept from its comments, once', async () => {
+    const old = addSitter({ nickname: '老评价', north: 1 });
+    const kept = addSitter({ nickname: '已评分', north: 2, score: 3, comment_count: 1 });
+    const comments = backend.store.collection('comment');
+    for (const score of [5, 4, 4]) comments.insert({ member_id: old, score, content: '好' });
+    comments.insert({ member_id: kept, score: 5, content: '好' });
+    backfillSitterScores(backend.store.db);
+    const [first, second] = (await list({ sort_type: 'distance' })).data;
+    expect(first).toMatchObject({ comment_score: '4.3', score_percentage: '87%' });
+    expect(second).toMatchObject({ comment_score: '3.0', score_percentage: '60%' });
+    expect(backend.store.collection('qz-member').get(old)).toMatchObject({ comment_count: 3 });
   });
 
   it('hands tags out as a list, also when a record holds them as text', async () => {

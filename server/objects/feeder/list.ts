@@ -51,12 +51,12 @@ const SERVICES_GIVEN = {
 };
 
 /** What a card shows of the sitter record. */
-const CARD_FIELDS = ['avatar_file', 'is_preferred', 'nickname', 'certificate', 'introduce', 'tags'];
+const CARD_FIELDS = ['avatar_file', 'is_preferred', 'nickname', 'certificate', 'introduce', 'tags', 'score'];
 
 /** The public card of a sitter; distance is null when no place was asked for. */
-function sitterCard({ doc, score: rated, orders }: SitterCardData, distance: number | null): SitterListRow {
+function sitterCard({ doc, orders }: SitterCardData, distance: number | null): SitterListRow {
   // An unrated sitter shows full hearts, as a new sitter has no bad rating.
-  const score = rated ?? 5;
+  const score = typeof doc.score === 'number' ? doc.score : 5;
   const cert = doc.certificate;
   return {
     id: doc._id,

@@ -12,4 +12,7 @@ export interface MemberDoc
   /** The registered service address; an old record may lack its coordinates. */
   address?: Partial<NonNullable<Member['address']>>;
   realname_auth?: RealnameAuth & Record<string, unknown>;
+  /** The average of the hearts of every comment on the sitter; absent while there is none. */
+  score?: number;
+  comment_count?: number;
 }
