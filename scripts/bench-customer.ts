@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { moveSaving } from '../server/helpers/ledger';
 import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { SAVING_MOVE } from '../wire/savings';
+import { seedCustomer, type Customer } from './bench-customers';
 import { jsonPoster, serviceDay, type Answer } from './bench-http';
 
 // The customer's money road at 50 concurrent customers: a fee quote, an order creation and a balance
@@ -16,12 +16,6 @@ const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
 const SOAK_OPS = Number(process.env.BENCH_SOAK ?? 10000);
 
 type Backend = ReturnType<typeof backendOn>;
-interface Customer {
-  token: string;
-  uid: string;
-  pet: string;
-  address: string;
-}
 const { post } = jsonPoster(CUSTOMERS * 2);
 
 /** A booking form as the booking page sends it: three days, two visits a day, one add-on. */
@@ -141,23 +135,7 @@ export async function benchCustomer(): Promise<void> {
     for (let k = 0; k < CUSTOMERS; k++) {
       const mobile = '137' + String(k).padStart(8, '0');
       const token = await b.login(mobile);
-      const uid = b.store.collection('user').findOne({ mobile })!._id;
-      const now = Date.now();
-      const pet = b.store.collection('pets').insert({ user_id: uid, name: '咪咪', create_date: now })._id;
-      const addr = b.store.collection('address').insert({
-        user_id: uid,
-        contact_name: '陈女士',
-        contact_mobile: mobile,
-        name: '国贸大厦',
-        address: '北京市朝阳区建国门外大街1号',
-        city: '北京市',
-        number: '1202',
-        longitude: 116.4587,
-        latitude: 39.9087,
-        is_default: true,
-      })._id;
-      moveSaving(b.store, uid, 1e9, { comment: '充值', now });
-      customers.push({ token, uid, pet, address: addr });
+      customers.push(seedCustomer(b, mobile, token, 1e9, Date.now()));
     }
     const staff = await b.login(DEMO.staff);
     // the public profile a customer opens from the directory: the demo sitter's

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { moveSaving } from '../server/helpers/ledger';
 import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { ORDER_STATUS } from '../wire/order';
 import { SAVING_MOVE } from '../wire/savings';
+import { seedCustomer, type Customer } from './bench-customers';
 import { jsonPoster, serviceDay } from './bench-http';
 
 // Whole order lives through the real cloud methods: a customer books and pays (balance or the provider's
@@ -18,13 +18,6 @@ const SITTERS = 20;
 const INCOME_CREDIT = 1;
 
 type Backend = ReturnType<typeof backendOn>;
-interface Customer {
-  token: string;
-  uid: string;
-  pet: string;
-  address: string;
-}
-
 const { post, close: closeAgent } = jsonPoster(CUSTOMERS * 2);
 
 const form = (b: Backend, c: Customer, i: number) => ({
@@ -144,22 +137,7 @@ export async function benchSoak(): Promise<boolean> {
     const customers: Customer[] = [];
     for (let k = 0; k < CUSTOMERS; k++) {
       const mobile = '136' + String(k).padStart(8, '0');
-      const uid = b.services.auth.userByMobile(mobile)._id;
-      const pet = b.store.collection('pets').insert({ user_id: uid, name: '咪咪', create_date: now })._id;
-      const addr = b.store.collection('address').insert({
-        user_id: uid,
-        contact_name: '陈女士',
-        contact_mobile: mobile,
-        name: '国贸大厦',
-        address: '北京市朝阳区建国门外大街1号',
-        city: '北京市',
-        number: '1202',
-        longitude: 116.4587,
-        latitude: 39.9087,
-        is_default: true,
-      })._id;
-      moveSaving(b.store, uid, 1e8, { comment: '充值', now });
-      customers.push({ token: tokenOf(mobile), uid, pet, address: addr });
+      customers.push(seedCustomer(b, mobile, tokenOf(mobile), 1e8, now));
     }
     const sitters = Array.from({ length: SITTERS }, (_, k) => {
       const mobile = '135' + String(k).padStart(8, '0');

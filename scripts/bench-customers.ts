@@ -1,0 +1,36 @@
+import { moveSaving } from '../server/helpers/ledger';
+import type { backendOn } from '../tests/harness/backend';
+
+/** A bench customer: a login, one pet, a default address at the demo place, and a balance. */
+export interface Customer {
+  token: string;
+  uid: string;
+  pet: string;
+  address: string;
+}
+
+/** Records a customer's pet and address and credits the balance (fen), as earlier visits would have. */
+export function seedCustomer(
+  b: ReturnType<typeof backendOn>,
+  mobile: string,
+  token: string,
+  savingFen: number,
+  now: number,
+): Customer {
+  const uid = b.services.auth.userByMobile(mobile)._id;
+  const pet = b.store.collection('pets').insert({ user_id: uid, name: '咪咪', create_date: now })._id;
+  const address = b.store.collection('address').insert({
+    user_id: uid,
+    contact_name: '陈女士',
+    contact_mobile: mobile,
+    name: '国贸大厦',
+    address: '北京市朝阳区建国门外大街1号',
+    city: '北京市',
+    number: '1202',
+    longitude: 116.4587,
+    latitude: 39.9087,
+    is_default: true,
+  })._id;
+  moveSaving(b.store, uid, savingFen, { comment: '充值', now });
+  return { token, uid, pet, address };
+}
