@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { SAVING_MOVE } from '../wire/savings';
-import { seedCustomer, type Customer } from './bench-customers';
+import { seedCustomer, type Customer } from './bench-fixtures';
 import { jsonPoster, serviceDay, type Answer } from './bench-http';
 
 // The customer's money road at 50 concurrent customers: a fee quote, an order creation and a balance

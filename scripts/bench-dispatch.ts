@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/app.js';
 import { seed } from '../server/seed/index.js';
 import { DEMO } from '../server/seed/demo.js';
-import { loadSettings } from '../server/settings.js';
-import { Store } from '../server/store/store.js';
 import { ORDER_STATUS } from '../wire/order.js';
+import { backend } from './bench-fixtures.js';
 
 // The dispatch centre's list over 10,000 orders of mixed status, by tab and by search, p50 and p99 beside the
 // floor method's in the same process and run.
@@ -26,17 +24,10 @@ const STATUSES = [
 ];
 const PETS = ['咪咪', '豆豆', '年糕', '可乐', '橘子', '布丁', '奶茶', '团子'];
 
-function backend(dataDir: string) {
-  const settings = loadSettings({
-    dbFile: path.join(dataDir, 'dispatch.db'),
-    dataDir,
-    distDir: path.join(dataDir, 'no-dist'),
-    sandbox: true,
-  });
-  const store = new Store(settings.dbFile);
-  const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: () => undefined });
-  seed(store, services.auth, settings, Date.now());
-  return { app, services, store };
+function seeded(dataDir: string) {
+  const b = backend(path.join(dataDir, 'dispatch.db'), dataDir);
+  seed(b.store, b.services.auth, b.settings, Date.now());
+  return b;
 }
 
 type Backend = ReturnType<typeof backend>;
@@ -120,7 +111,7 @@ const q = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(p * t.
 
 export async function benchDispatch() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-dispatch-'));
-  const b = backend(dir);
+  const b = seeded(dir);
   try {
     addOrders(b);
     const token = b.services.auth.issue(b.services.auth.userByMobile(DEMO.staff)._id).token;

@@ -3,11 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from '../server/app.js';
 import { seed } from '../server/seed/index.js';
-import { loadSettings } from '../server/settings.js';
-import { Store } from '../server/store/store.js';
 import { ORDER_STATUS } from '../wire/order.js';
+import { backend } from './bench-fixtures.js';
 
 // The order hall over 10,000 open orders (p99 beside the floor method's, same process, same run), and
 // 50 sitters in 5 processes racing for 1,000 orders over one database file: every order taken exactly once.
@@ -19,13 +17,6 @@ const PROCESSES = 5;
 const CENTRE = { longitude: 116.4587, latitude: 39.9087 };
 
 const me = fileURLToPath(import.meta.url);
-
-function backend(dbFile: string, dataDir: string) {
-  const settings = loadSettings({ dbFile, dataDir, distDir: path.join(dataDir, 'no-dist'), sandbox: true });
-  const store = new Store(settings.dbFile);
-  const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: () => undefined });
-  return { app, services, store, settings };
-}
 
 type Backend = ReturnType<typeof backend>;
 

@@ -5,7 +5,7 @@ import { DEMO } from '../server/seed/demo';
 import { backendOn } from '../tests/harness/backend';
 import { ORDER_STATUS } from '../wire/order';
 import { SAVING_MOVE } from '../wire/savings';
-import { seedCustomer, type Customer } from './bench-customers';
+import { seedCustomer, type Customer } from './bench-fixtures';
 import { jsonPoster, serviceDay } from './bench-http';
 
 // Whole order lives through the real cloud methods: a customer books and pays (balance or the provider's

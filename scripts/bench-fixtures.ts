@@ -1,4 +1,8 @@
+import path from 'node:path';
+import { buildApp } from '../server/app.js';
 import { moveSaving } from '../server/helpers/ledger';
+import { loadSettings } from '../server/settings.js';
+import { Store } from '../server/store/store.js';
 import type { backendOn } from '../tests/harness/backend';
 
 /** A bench customer: a login, one pet, a default address at the demo place, and a balance. */
@@ -33,4 +37,12 @@ export function seedCustomer(
   })._id;
   moveSaving(b.store, uid, savingFen, { comment: '充值', now });
   return { token, uid, pet, address };
+}
+
+/** The backend over a database file of its own, as a worker process opens it; no HTTP port. */
+export function backend(dbFile: string, dataDir: string) {
+  const settings = loadSettings({ dbFile, dataDir, distDir: path.join(dataDir, 'no-dist'), sandbox: true });
+  const store = new Store(settings.dbFile);
+  const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: () => undefined });
+  return { app, services, store, settings };
 }
