@@ -3,7 +3,7 @@ import { OBJECTS } from '../../server/objects/index';
 import { Refusal } from '../../server/dispatch/errors';
 import { back, top } from '../../src/kit/router';
 import { busy } from '../../src/kit/ui';
-import { createBackend, userOf } from '../harness';
+import { createBackend, seedCoupon, userOf } from '../harness';
 import {
   addAddress,
   addPet,
@@ -144,18 +144,7 @@ describe('what the pickers call', () => {
 
   it('the coupon picker: its coupon is quoted once by hand, the next change lets the backend choose', async () => {
     const { backend, seen } = bookingBackend();
-    const now = Date.now();
-    const small = backend.store.collection('coupon').insert({
-      user_id: userOf(backend, CUSTOMER)._id,
-      title: '立减5元',
-      type: '满减券',
-      money: 5,
-      limit_money: 0,
-      use_rules: '',
-      start_time: now - 1000,
-      expire_time: now + 86_400_000,
-      status: 0,
-    });
+    const small = seedCoupon(backend, userOf(backend, CUSTOMER)._id, { title: '立减5元', money: 5, limit_money: 0 });
     addPet(backend);
     addAddress(backend);
     const phone = await openBook(backend);

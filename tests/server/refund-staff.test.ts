@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import { markPaid } from '../../server/pay/mark-paid';
 import { usableCoupon } from '../../server/helpers/coupons';
-import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
+import { createBackend, seedCoupon, placeOrder, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 const STAFF = '13800000003';
@@ -87,20 +87,7 @@ describe('a staff refund', () => {
 
   it('in full gives the order’s coupon back', async () => {
     const uid = userOf(backend, CUSTOMER)._id;
-    const now = Date.now();
-    const coupon = backend.store.collection('coupon').insert({
-      user_id: uid,
-      title: '满50减10',
-      type: '满减券',
-      money: 10,
-      limit_money: 50,
-      use_rules: '',
-      start_time: now - 1000,
-      expire_time: now + 86_400_000,
-      status: 0,
-      source: 'gift',
-      create_time: now,
-    });
+    const coupon = seedCoupon(backend, uid);
     const o = paidOrder(ORDER_STATUS.awaitingSitter, { coupon_id: coupon._id });
     backend.store.collection('coupon').update(coupon._id, { status: 1, order_id: o._id });
     expect((await refund(o._id, '79.80', true)).code).toBe(0);
