@@ -3,3 +3,4 @@ export { createPhone, settle, type Phone } from './phone';
 export { held } from './held';
 export * from './orders';
 export * from './records';
+export { pickedPhoto } from './picked';
