@@ -62,6 +62,18 @@ export function bookingBackend() {
   };
 }
 
+/** A backend whose booking method `name` always throws what `failure` makes. */
+export function failingBackend(name: 'createOrderNew' | 'initOrderFeeInfo', failure: () => Error) {
+  const real: Method = OBJECTS['serve-order'][name];
+  const failing: Method = {
+    ...real,
+    run: () => {
+      throw failure();
+    },
+  };
+  return createBackend({}, { objects: { 'serve-order': { [name]: failing } } });
+}
+
 export const calls = (seen: Seen[], method: string) => seen.filter((s) => s.method === `serve-order.${method}`);
 
 export function addPet(backend: TestBackend, name = '咪咪') {
