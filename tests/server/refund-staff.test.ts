@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
-import { markPaid } from '../../server/pay/mark-paid';
 import { usableCoupon } from '../../server/helpers/coupons';
-import { createBackend, seedCoupon, placeOrder, userOf, type TestBackend } from '../harness';
+import { createBackend, placeOrder, placePaidOrder, seedCoupon, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 const STAFF = '13800000003';
@@ -10,12 +9,8 @@ let backend: TestBackend;
 let staff: string;
 
 /** A paid order of 79.80 yuan at this status. */
-function paidOrder(status: number = ORDER_STATUS.awaitingService, over = {}) {
-  const o = placeOrder(backend, CUSTOMER, over);
-  markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
-  backend.store.collection('serve-order').update(o._id, { status });
-  return o;
-}
+const paidOrder = (status: number = ORDER_STATUS.awaitingService, over = {}) =>
+  placePaidOrder(backend, CUSTOMER, status, over);
 const refund = (id: string, amount: string, full: boolean, as = staff) =>
   backend.call('system', 'refundOrder', [id, amount, '服务未完成', full], as).then((r) => r.body);
 const requests = (id: string) => backend.store.collection('refund-order').find({ order_id: id });
