@@ -1,16 +1,12 @@
 import dayjs from 'dayjs';
-import sharp from 'sharp';
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
 import { placeOrder, userOf } from '../tests/harness/orders';
+import { pageOf, photo, takeOrder, visitAtDoor } from './serve-steps';
 import { loggedInPage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();
-const pageOf = (r: string, page: Page) => page.locator(`.kit-page[data-route="${r}"]`);
-const arrived = (page: Page, route: string) =>
-  expect.poll(() => page.evaluate(() => location.hash), { timeout: 15000 }).toContain(route);
 
 it('the sitter takes an open order, starts and ends today’s visit with door photos at the door', async () => {
   const { server, browser } = env;
@@ -21,9 +17,7 @@ it('the sitter takes an open order, starts and ends today’s visit with door ph
     status: ORDER_STATUS.awaitingSitter,
     order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
   });
-  const door = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#777' } })
-    .jpeg()
-    .toBuffer();
+  const door = await photo('#777');
   const { page, errors, context } = await loggedInPage(browser, server, DEMO.sitter);
   // notifications allowed: the app's foregrounding asks nothing of this sitter
   await context.grantPermissions(['geolocation', 'notifications']);
@@ -32,32 +26,14 @@ it('the sitter takes an open order, starts and ends today’s visit with door ph
 
   await page.goto(`${server.url}/#/pages/member/order/detail?id=${o._id}`);
   const detail = pageOf('pages/member/order/detail', page);
-  await detail.getByRole('button', { name: '接单', exact: true }).click();
-  await arrived(page, 'pages/member/order/receiving');
-  const receiving = pageOf('pages/member/order/receiving', page);
-  await receiving.getByText('已阅读并同意《上门宠物服务协议》').click({ position: { x: 5, y: 5 } });
-  await receiving.getByText('已阅读并同意《保证金说明》').click({ position: { x: 5, y: 5 } });
-  await receiving.getByRole('button', { name: '接单', exact: true }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '接单', exact: true }).click();
-  await arrived(page, 'pages/member/order/detail');
+  await takeOrder(page, detail);
   await expect.poll(() => store.collection('serve-order').get(o._id)!.status).toBe(ORDER_STATUS.awaitingService);
   const sitter = store.collection('qz-member').findOne({ user_id: userOf(server.backend, DEMO.sitter)._id })!;
   expect(store.collection('serve-order').get(o._id)!.member_id).toBe(sitter._id);
-  // the customer-service popup follows a take; any tap closes it
-  await detail.locator('.serve-popup').click({ position: { x: 5, y: 5 } });
 
   const logOf = () => store.collection('serve-log').findOne({ order_id: o._id });
-  for (const [label, prompt] of [
-    ['开始服务', '确定要开始服务吗？'],
-    ['结束服务', '确定要结束服务吗？'],
-  ] as const) {
-    await detail.getByRole('button', { name: label, exact: true }).click();
-    await expect.poll(() => page.getByText(prompt).count()).toBe(1);
-    await page.locator('.van-dialog').getByRole('button', { name: '确定', exact: true }).click();
-    // the camera is the only source the sheet offers
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('.van-action-sheet').getByText('拍摄', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: door });
+  for (const label of ['开始服务', '结束服务'] as const) {
+    await visitAtDoor(page, detail, label, door);
     await expect
       .poll(() => (label === '开始服务' ? logOf()?.start_time : logOf()?.end_time), { timeout: 15000 })
       .toBeDefined();

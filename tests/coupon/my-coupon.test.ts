@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
-import { createBackend, createPhone, userOf, type Phone, type TestBackend } from '../harness';
+import type { CouponDoc } from '../../server/store/docs/coupon';
+import { createBackend, createPhone, seedCoupon, userOf, type Phone, type TestBackend } from '../harness';
 import { holdRequests, reachBottom, texts, visible } from '../product/fixtures';
 
 let backend: TestBackend;
 const T0 = Date.now();
 
-function put(title: string, over: Record<string, unknown> = {}) {
-  backend.store.collection('coupon').insert({
-    user_id: userOf(backend, DEMO.customer)._id,
+function put(title: string, over: Partial<CouponDoc> = {}) {
+  seedCoupon(backend, userOf(backend, DEMO.customer)._id, {
     title,
     type: '通用券',
     money: 5,
@@ -16,8 +16,6 @@ function put(title: string, over: Record<string, unknown> = {}) {
     use_rules: '规则',
     start_time: T0 - 1000,
     expire_time: T0 + 86400_000,
-    status: 0,
-    source: 'gift',
     create_time: T0,
     ...over,
   });

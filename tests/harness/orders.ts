@@ -1,5 +1,6 @@
 import { ORDER_STATUS } from '../../wire/order';
 import { ORDER_TYPE } from '../../server/pay/kinds';
+import { markPaid } from '../../server/pay/mark-paid';
 import type { OrderDoc } from '../../server/store/docs/order';
 import type { TestBackend } from './backend';
 
@@ -65,4 +66,16 @@ export function placeOrder(backend: TestBackend, customerMobile: string, over: P
     },
     ...over,
   });
+}
+
+/** An order of 79.80 yuan paid by Alipay, then moved to this status; `over` as for `placeOrder`. */
+export function placePaidOrder(
+  backend: TestBackend,
+  customerMobile: string,
+  status: number,
+  over: Partial<OrderDoc> = {},
+): OrderDoc {
+  const o = placeOrder(backend, customerMobile, over);
+  markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
+  return backend.store.collection('serve-order').update(o._id, { status })!;
 }

@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { PickedFile } from '../../src/kit/platform';
-import { createPhone, type Phone } from '../harness';
+import { createPhone, pickedPhoto as photo, type Phone } from '../harness';
 import { standIn } from '../address/stand-in';
 import { servedOrder } from '../server/visit-fixture';
 
-const photo = (i: number): PickedFile => ({
-  path: `local/p${i}.jpg`,
-  name: `p${i}.jpg`,
-  size: 4,
-  type: 'image/jpeg',
-  blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
-});
 const reloads: string[] = [];
 const Detail = defineComponent({
   methods: { initData: () => reloads.push('initData') },

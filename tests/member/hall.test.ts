@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { HALL_REFRESH_SECONDS } from '../../src/kit/delays';
-import { createBackend, createPhone, placeOrder, type Phone, type TestBackend } from '../harness';
-import { CUSTOMER, SITTER, SITTER_AT, sitterAccount } from '../server/hall-fixture';
+import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
+import { CUSTOMER, SITTER, hallOrder, sitterAccount } from '../server/hall-fixture';
 
 const HALL = 'http://localhost/#/pages/member/order/grabOrders';
 let backend: TestBackend;
 let phone: Phone;
 
-const at = (east: number, over: Partial<OrderDoc> = {}) => {
-  const base = placeOrder(backend, CUSTOMER);
-  backend.store.collection('serve-order').remove(base._id);
-  return placeOrder(backend, CUSTOMER, {
-    status: ORDER_STATUS.awaitingSitter,
-    serve_address: { ...base.serve_address, longitude: SITTER_AT.longitude + east, latitude: SITTER_AT.latitude },
-    ...over,
-  });
-};
+const at = (east: number, over: Partial<OrderDoc> = {}) => hallOrder(backend, east, over);
 const hallAs = async (mobile = SITTER) => {
   phone = await createPhone(backend, { token: await backend.login(mobile), url: HALL });
 };

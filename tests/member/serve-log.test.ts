@@ -3,18 +3,9 @@ import type { PickedFile } from '../../src/kit/platform';
 import dayjs from 'dayjs';
 import type { OrderDoc } from '../../server/store/docs/order';
 import type { BookingPart } from '../../wire/order';
-import { createPhone, type Phone } from '../harness';
-import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from '../server/visit-fixture';
+import { createPhone, pickedPhoto as photo, type Phone } from '../harness';
+import { LOG_SUMMARY, servedOrder, visitDone, type Served } from '../server/visit-fixture';
 
-type Setup = Awaited<ReturnType<typeof servedOrder>>;
-const SUMMARY = '猫咪状态很好，已添粮加水并清理猫砂盆。';
-const photo = (i: number): PickedFile => ({
-  path: `local/p${i}.jpg`,
-  name: `p${i}.jpg`,
-  size: 4,
-  type: 'image/jpeg',
-  blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
-});
 const clip = (over: Partial<PickedFile> = {}): PickedFile => ({
   path: 'local/clip.mp4',
   name: 'clip.mp4',
@@ -27,13 +18,6 @@ const clip = (over: Partial<PickedFile> = {}): PickedFile => ({
 
 afterEach(() => vi.useRealTimers());
 
-async function visit(s: Setup) {
-  for (const m of ['memberStartServe', 'memberEndServe']) {
-    const photo_url = await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', true);
-    await s.backend.call('serve-order', m, [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
-  }
-}
-
 /** The sitter's log form of today's visit, above another page, with the visit done unless told. */
 async function logForm(o: { visited?: boolean; type?: string; order?: Partial<OrderDoc>; twoDays?: boolean } = {}) {
   const s = await servedOrder(o.order, { uploadsPerMinute: 100 });
@@ -43,7 +27,7 @@ async function logForm(o: { visited?: boolean; type?: string; order?: Partial<Or
     const serve_date_list = [today, { day: tomorrow.format('YYYY-MM-DD'), timestamp: tomorrow.valueOf() }];
     s.backend.store.collection('serve-order').update(s.order._id, { order: { ...s.order.order, serve_date_list } });
   }
-  if (o.visited !== false) await visit(s);
+  if (o.visited !== false) await visitDone(s);
   const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
   const day = days.body.data.data_list[0];
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -82,11 +66,11 @@ async function fillAll(phone: Phone, groups: string[]) {
   await phone.tap('保存');
   await phone.fill(
     '请输入总结内容,至少填写15字以上,喂猫遛狗订单需填写宠物状态、喂食、饮用水、客户备注的完成情况...',
-    SUMMARY,
+    LOG_SUMMARY,
   );
 }
 
-const stored = (s: Setup) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
+const stored = (s: Served) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
 
 describe('the service-log form', () => {
   it('tells what is missing in order, then stores the first log with its groups and video', async () => {
@@ -107,13 +91,18 @@ describe('the service-log form', () => {
     expect(phone.toast()).toBe('服务总结至少15字以上');
     await phone.fill(
       '请输入总结内容,至少填写15字以上,喂猫遛狗订单需填写宠物状态、喂食、饮用水、客户备注的完成情况...',
-      SUMMARY,
+      LOG_SUMMARY,
     );
     await phone.tap('提交日志');
     expect(phone.toast()).toBe('提交成功');
     expect(phone.route()).toBe('pages/home/commonProblem');
     const log = stored(s);
-    expect([log.pets?.length, log.environment?.length, log.tableware?.length, log.content]).toEqual([3, 3, 3, SUMMARY]);
+    expect([log.pets?.length, log.environment?.length, log.tableware?.length, log.content]).toEqual([
+      3,
+      3,
+      3,
+      LOG_SUMMARY,
+    ]);
     expect(log.serve_video).toMatch(/^\/files\/[a-f0-9]{32}\.mp4$/);
   });
 
@@ -126,7 +115,7 @@ describe('the service-log form', () => {
     await fillAll(phone, ['宠物']);
     await phone.tap('提交日志');
     expect(phone.toast()).toBe('提交成功');
-    expect(stored(s).content).toBe(SUMMARY);
+    expect(stored(s).content).toBe(LOG_SUMMARY);
   });
 
   it('shows the backend’s time rule refusal and keeps the form', async () => {
@@ -135,8 +124,8 @@ describe('the service-log form', () => {
     await phone.tap('提交日志');
     expect(phone.toast()).toBe('请先完成开始服务操作');
     expect(phone.route()).toBe('pages/member/order/serveLog');
-    expect(phone.has(SUMMARY)).toBe(false);
-    expect((phone.vm().form as { content: string }).content).toBe(SUMMARY);
+    expect(phone.has(LOG_SUMMARY)).toBe(false);
+    expect((phone.vm().form as { content: string }).content).toBe(LOG_SUMMARY);
     expect(stored(s).content).toBeUndefined();
   });
 

@@ -1,7 +1,8 @@
 import { OBJECTS } from '../../server/objects/index';
 import type { Ctx } from '../../server/dispatch/context';
 import type { AnyMethod } from '../../server/dispatch/define';
-import { createBackend, createPhone, held, userOf, type Phone, type TestBackend } from '../harness';
+import type { AddressDoc } from '../../server/store/docs/account';
+import { createBackend, createPhone, held, seedAddress, userOf, type Phone, type TestBackend } from '../harness';
 
 export const CUSTOMER = '13800000001';
 
@@ -61,27 +62,26 @@ export function bookingBackend() {
   };
 }
 
+/** A backend whose booking method `name` always throws what `failure` makes. */
+export function failingBackend(name: 'createOrderNew' | 'initOrderFeeInfo', failure: () => Error) {
+  const real: Method = OBJECTS['serve-order'][name];
+  const failing: Method = {
+    ...real,
+    run: () => {
+      throw failure();
+    },
+  };
+  return createBackend({}, { objects: { 'serve-order': { [name]: failing } } });
+}
+
 export const calls = (seen: Seen[], method: string) => seen.filter((s) => s.method === `serve-order.${method}`);
 
 export function addPet(backend: TestBackend, name = '咪咪') {
   return backend.store.collection('pets').insert({ user_id: userOf(backend, CUSTOMER)._id, name, create_date: 1 });
 }
 
-export function addAddress(backend: TestBackend, over: Record<string, unknown> = {}) {
-  return backend.store.collection('address').insert({
-    user_id: userOf(backend, CUSTOMER)._id,
-    contact_name: '陈女士',
-    contact_mobile: '13800000001',
-    name: '国贸大厦',
-    address: '北京市朝阳区建国门外大街1号',
-    city: '北京市',
-    number: '1202',
-    longitude: 116.4587,
-    latitude: 39.9087,
-    is_default: true,
-    ...over,
-  });
-}
+export const addAddress = (backend: TestBackend, over: Partial<AddressDoc> = {}) =>
+  seedAddress(backend, userOf(backend, CUSTOMER)._id, over);
 
 /** Opens the booking page of the cat product, logged in unless told otherwise. */
 export async function openBook(

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { OBJECTS } from '../../server/objects/index';
 import { Refusal } from '../../server/dispatch/errors';
 import { back, top } from '../../src/kit/router';
 import { busy } from '../../src/kit/ui';
-import { createBackend, userOf } from '../harness';
+import { seedCoupon, userOf } from '../harness';
 import {
   addAddress,
   addPet,
   bookingBackend,
   calls,
   chooseDays,
+  failingBackend,
   CUSTOMER,
   emptyReminder,
   openBook,
@@ -83,22 +83,7 @@ describe('the submit', () => {
     ['a refusal', () => new Refusal(1, '优惠券不可用，请重新选择'), '优惠券不可用，请重新选择'],
     ['a raised error', () => new Error('boom'), '服务繁忙，请稍后再试'],
   ])('shows %s of the creation, hides the mask and stays', async (_name, failure, message) => {
-    const real = OBJECTS['serve-order'].createOrderNew;
-    const backend = createBackend(
-      {},
-      {
-        objects: {
-          'serve-order': {
-            createOrderNew: {
-              ...real,
-              run: () => {
-                throw failure();
-              },
-            },
-          },
-        },
-      },
-    );
+    const backend = failingBackend('createOrderNew', failure);
     addPet(backend);
     addAddress(backend);
     const phone = await openBook(backend, { keys: { user_check_serve_rule: true } });
@@ -144,18 +129,7 @@ describe('what the pickers call', () => {
 
   it('the coupon picker: its coupon is quoted once by hand, the next change lets the backend choose', async () => {
     const { backend, seen } = bookingBackend();
-    const now = Date.now();
-    const small = backend.store.collection('coupon').insert({
-      user_id: userOf(backend, CUSTOMER)._id,
-      title: '立减5元',
-      type: '满减券',
-      money: 5,
-      limit_money: 0,
-      use_rules: '',
-      start_time: now - 1000,
-      expire_time: now + 86_400_000,
-      status: 0,
-    });
+    const small = seedCoupon(backend, userOf(backend, CUSTOMER)._id, { title: '立减5元', money: 5, limit_money: 0 });
     addPet(backend);
     addAddress(backend);
     const phone = await openBook(backend);
@@ -178,22 +152,7 @@ describe('what the pickers call', () => {
   });
 
   it('the coupon row waits for a first quote before it opens the picker', async () => {
-    const real = OBJECTS['serve-order'].initOrderFeeInfo;
-    const backend = createBackend(
-      {},
-      {
-        objects: {
-          'serve-order': {
-            initOrderFeeInfo: {
-              ...real,
-              run: () => {
-                throw new Refusal(1, '服务繁忙');
-              },
-            },
-          },
-        },
-      },
-    );
+    const backend = failingBackend('initOrderFeeInfo', () => new Refusal(1, '服务繁忙'));
     addPet(backend);
     addAddress(backend);
     const phone = await openBook(backend);

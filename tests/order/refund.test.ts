@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBackend, createPhone, placeOrder, userOf, type TestBackend } from '../harness';
-import { markPaid } from '../../server/pay/mark-paid';
+import { createBackend, createPhone, placePaidOrder, userOf, type TestBackend } from '../harness';
 import type { OrderDoc } from '../../server/store/docs/order';
 
 const CUSTOMER = '13800000001';
@@ -12,9 +11,7 @@ afterEach(() => vi.useRealTimers());
 /** A paid order of 79.80 yuan at this status, and its detail with the refund page above it. */
 async function refundPage(as: string, query: (o: OrderDoc) => string, status = 2) {
   backend = createBackend();
-  const o = placeOrder(backend, CUSTOMER);
-  markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
-  backend.store.collection('serve-order').update(o._id, { status });
+  const o = placePaidOrder(backend, CUSTOMER, status);
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   const phone = await createPhone(backend, { token: await backend.login(as) });
   if (as === CUSTOMER) await phone.open(`/pages/order/detail?id=${o._id}`);

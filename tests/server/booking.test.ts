@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBackend, userOf, type TestBackend } from '../harness';
+import type { AddressDoc } from '../../server/store/docs/account';
+import type { CouponDoc } from '../../server/store/docs/coupon';
+import { seedAddress, createBackend, seedCoupon, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 
@@ -17,37 +19,8 @@ function addPet(owner: string, over: Record<string, unknown> = {}) {
   return backend.store.collection('pets').insert({ user_id: owner, name: '咪咪', create_date: Date.now(), ...over })
     ._id;
 }
-function addAddress(owner: string, over: Record<string, unknown> = {}) {
-  return backend.store.collection('address').insert({
-    user_id: owner,
-    contact_name: '陈女士',
-    contact_mobile: '13800000001',
-    name: '国贸大厦',
-    address: '北京市朝阳区建国门外大街1号',
-    city: '北京市',
-    number: '1202',
-    longitude: 116.4587,
-    latitude: 39.9087,
-    is_default: true,
-    ...over,
-  })._id;
-}
-function addCoupon(owner: string, over: Record<string, unknown> = {}) {
-  const now = Date.now();
-  return backend.store.collection('coupon').insert({
-    user_id: owner,
-    title: '满50减10',
-    type: '满减券',
-    money: 10,
-    limit_money: 50,
-    use_rules: '',
-    start_time: now - 1000,
-    expire_time: now + 86_400_000 * 30,
-    status: 0,
-    create_time: now,
-    ...over,
-  })._id;
-}
+const addAddress = (owner: string, over: Partial<AddressDoc> = {}) => seedAddress(backend, owner, over)._id;
+const addCoupon = (owner: string, over: Partial<CouponDoc> = {}) => seedCoupon(backend, owner, over)._id;
 
 /** A form as the booking page sends it, with the page's copies of prices it is not meant to be trusted with. */
 function form(over: Record<string, unknown> = {}) {

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Store } from '../../server/store/store';
 import type { TestBackend } from '../harness/backend';
 
@@ -24,3 +25,12 @@ export function snapshot(store: Store): string {
 
 export const uidOf = (backend: TestBackend, mobile: string): string =>
   backend.store.collection('user').findOne({ mobile })!._id;
+
+/** Each test of the file starts at 9:00 on 5 March 2024 with only the date faked; register before other hooks. */
+export function freezeClock() {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+}

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type TestBackend } from '../harness/backend';
+import { freezeClock } from './core-fixture';
 
 const M1 = '13900000011';
 const M2 = '13900000012';
@@ -8,14 +9,9 @@ const MINUTE = 60_000;
 let backend: TestBackend;
 let ip = 0;
 
+freezeClock();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
   backend = createBackend();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);

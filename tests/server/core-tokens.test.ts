@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_GRACE_MS } from '../../server/auth';
 import { createBackend, type TestBackend } from '../harness/backend';
-import { dbCall, uidOf } from './core-fixture';
+import { dbCall, freezeClock, uidOf } from './core-fixture';
 
 const MOBILE = '13800000001';
 let backend: TestBackend;
 let token: string;
 let expires: number;
 
+freezeClock();
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
   backend = createBackend();
   token = await backend.login(MOBILE);
   expires = Date.now() + backend.settings.tokenTtlMs;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const at = (t: number) => vi.setSystemTime(t);

@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
 import { COUPON_SEARCH } from '../../wire/coupon';
-import type { TestBackend } from '../harness';
+import type { CouponDoc } from '../../server/store/docs/coupon';
+import { seedCoupon, type TestBackend } from '../harness';
 import { uidOf } from './core-fixture';
 import { call, couponBackend } from './coupon-fixture';
 
 const T0 = Date.now();
 
-function put(backend: TestBackend, mobile: string, title: string, over: Record<string, unknown> = {}) {
-  backend.store.collection('coupon').insert({
-    user_id: uidOf(backend, mobile),
+function put(backend: TestBackend, mobile: string, title: string, over: Partial<CouponDoc> = {}) {
+  seedCoupon(backend, uidOf(backend, mobile), {
     title,
     type: '通用券',
     money: 5,
     limit_money: 0,
-    use_rules: '',
     start_time: T0 - 1000,
     expire_time: T0 + 86400_000,
-    status: 0,
-    source: 'gift',
     create_time: T0,
     ...over,
   });

@@ -1,5 +1,7 @@
+import { ORDER_STATUS } from '../../wire/order';
 import type { MemberDoc } from '../../server/store/docs/member';
-import { userOf, type TestBackend } from '../harness';
+import type { OrderDoc } from '../../server/store/docs/order';
+import { placeOrder, userOf, type TestBackend } from '../harness';
 
 export const CUSTOMER = '13800000001';
 /** The demo sitter: online, registered at 国贸大厦. */
@@ -23,3 +25,14 @@ export async function sitterAccount(backend: TestBackend, mobile: string, over: 
 /** The demo sitter's record. */
 export const demoSitter = (backend: TestBackend) =>
   backend.store.collection('qz-member').findOne({ user_id: userOf(backend, SITTER)._id })!;
+
+/** An open order in the hall, `east` degrees of longitude east of the demo sitter's address. */
+export function hallOrder(backend: TestBackend, east: number, over: Partial<OrderDoc> = {}) {
+  const base = placeOrder(backend, CUSTOMER);
+  backend.store.collection('serve-order').remove(base._id);
+  return placeOrder(backend, CUSTOMER, {
+    status: ORDER_STATUS.awaitingSitter,
+    serve_address: { ...base.serve_address, longitude: SITTER_AT.longitude + east, latitude: SITTER_AT.latitude },
+    ...over,
+  });
+}

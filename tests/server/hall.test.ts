@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
-import { createBackend, placeOrder, type TestBackend } from '../harness';
-import { CUSTOMER, SITTER, SITTER_AT, sitterAccount } from './hall-fixture';
+import { createBackend, type TestBackend } from '../harness';
+import { SITTER, hallOrder, sitterAccount } from './hall-fixture';
 
 let backend: TestBackend;
 let token: string;
 
 const hall = async (as = token, lng = 0, lat = 0) =>
   (await backend.call('serve-order', 'memberGetGrabOrdersNew', [lng, lat, 191], as)).body;
-const at = (east: number, over: Partial<OrderDoc> = {}) => {
-  const base = placeOrder(backend, CUSTOMER);
-  backend.store.collection('serve-order').remove(base._id);
-  return placeOrder(backend, CUSTOMER, {
-    status: ORDER_STATUS.awaitingSitter,
-    serve_address: { ...base.serve_address, longitude: SITTER_AT.longitude + east, latitude: SITTER_AT.latitude },
-    ...over,
-  });
-};
+const at = (east: number, over: Partial<OrderDoc> = {}) => hallOrder(backend, east, over);
 
 beforeEach(async () => {
   backend = createBackend();

@@ -196,8 +196,13 @@ describe('private identity photos', () => {
     });
     return String((res.body as { fileID: string }).fileID);
   }
-  const signed = (b: TestBackend, token: string, fileID: string) =>
-    b.app.inject({ method: 'POST', url: '/cloud/files/url', headers: { 'x-token': token }, payload: { fileID } });
+  const signed = (b: TestBackend, token: string, fileID: string, process?: string) =>
+    b.app.inject({
+      method: 'POST',
+      url: '/cloud/files/url',
+      headers: { 'x-token': token },
+      payload: { fileID, process },
+    });
   const get = (b: TestBackend, url: string) => b.app.inject({ method: 'GET', url });
   const MARK = `x-oss-process=image/watermark,text_${Buffer.from('仅用于栖爪app认证').toString('base64url')},color_FFFFFF,size_54,shadow_10,g_center`;
 
@@ -232,15 +237,7 @@ describe('private identity photos', () => {
       .png()
       .toBuffer();
     const fileID = await upload(b, owner, photo, 'face.png');
-    const process = MARK.replace('x-oss-process=', '');
-    const url = (
-      await b.app.inject({
-        method: 'POST',
-        url: '/cloud/files/url',
-        headers: { 'x-token': owner },
-        payload: { fileID, process },
-      })
-    ).json().url as string;
+    const url = (await signed(b, owner, fileID, MARK.replace('x-oss-process=', ''))).json().url as string;
 
     const marked = await get(b, url);
     expect(marked.statusCode).toBe(200);
@@ -261,15 +258,7 @@ describe('private identity photos', () => {
     const b = createBackend();
     const owner = await b.login(DEMO.sitter);
     const fileID = await upload(b, owner, Buffer.from('not a picture'), 'note.png');
-    const process = MARK.replace('x-oss-process=', '');
-    const url = (
-      await b.app.inject({
-        method: 'POST',
-        url: '/cloud/files/url',
-        headers: { 'x-token': owner },
-        payload: { fileID, process },
-      })
-    ).json().url as string;
+    const url = (await signed(b, owner, fileID, MARK.replace('x-oss-process=', ''))).json().url as string;
     expect((await get(b, url)).statusCode).toBe(400);
     expect((await get(b, (await signed(b, owner, fileID)).json().url)).statusCode).toBe(200);
   });

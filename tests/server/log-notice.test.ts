@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
-import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from './visit-fixture';
+import { logForm, servedOrder, visitDone, type Served } from './visit-fixture';
 
-type Setup = Awaited<ReturnType<typeof servedOrder>>;
 const CUSTOMER_DEVICE = 'customer-device-0001';
 const SITTER_DEVICE = 'sitter-device-00001';
 
@@ -11,7 +10,7 @@ const SITTER_DEVICE = 'sitter-device-00001';
  * An order in service today and tomorrow, so that today's log stays open to changes; its customer and sitter
  * each registered a device, today's visit is done, and a full log form waits.
  */
-async function ready(): Promise<Setup & { form: Record<string, unknown>; logId: string }> {
+async function ready(): Promise<Served & { form: Record<string, unknown>; logId: string }> {
   const tomorrow = dayjs().startOf('day').add(1, 'day');
   const s = await servedOrder();
   const { order } = s.backend.store.collection('serve-order').get(s.order._id)!;
@@ -29,34 +28,14 @@ async function ready(): Promise<Setup & { form: Record<string, unknown>; logId: 
   ]) {
     await s.backend.call('identity', 'setPushClientId', [{ pushClientId: cid }], token);
   }
-  for (const m of ['memberStartServe', 'memberEndServe']) {
-    const photo_url = await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', true);
-    await s.backend.call('serve-order', m, [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
-  }
-  const photo = async () => ({
-    extname: 'jpg',
-    name: 'p',
-    url: await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', false),
-  });
-  const group = async () => [await photo(), await photo()];
-  const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
-  const day = days.body.data.data_list[0];
-  const form = {
-    id: day.id,
-    order_id: s.order._id,
-    serve_date: day.day,
-    pets: await group(),
-    environment: await group(),
-    tableware: await group(),
-    serve_video: await uploadAs(s.backend, s.sitter, Buffer.from('webm'), 'video/webm', false),
-    content: '猫咪状态很好，已添粮加水并清理猫砂盆。',
-  };
-  return { ...s, form, logId: day.id };
+  await visitDone(s);
+  const form = await logForm(s);
+  return { ...s, form, logId: form.id };
 }
 
-const write = async (s: Setup, m: string, form: object) =>
+const write = async (s: Served, m: string, form: object) =>
   (await s.backend.call('serve-order', m, [form], s.sitter)).body;
-const sent = (s: Setup) => s.backend.services.push.sent;
+const sent = (s: Served) => s.backend.services.push.sent;
 
 describe('the customer is told of a log', () => {
   it('once, on its first upload, with a tap that opens the log; changes tell nobody', async () => {

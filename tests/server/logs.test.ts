@@ -1,49 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
-import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from './visit-fixture';
+import { LOG_SUMMARY, logForm, servedOrder, visitDone, type Served } from './visit-fixture';
 
-type Setup = Awaited<ReturnType<typeof servedOrder>>;
-const SUMMARY = '猫咪状态很好，已添粮加水并清理猫砂盆。';
-
-async function visit(s: Setup) {
-  for (const m of ['memberStartServe', 'memberEndServe']) {
-    const photo_url = await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', true);
-    await s.backend.call('serve-order', m, [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
-  }
-}
-
-async function form(s: Setup, over = {}) {
-  const photo = async () => ({
-    extname: 'jpg',
-    name: 'p',
-    url: await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', false),
-  });
-  const group = async () => [await photo(), await photo()];
-  const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
-  const day = days.body.data.data_list[0];
-  return {
-    id: day.id,
-    order_id: s.order._id,
-    serve_date: day.day,
-    pets: await group(),
-    environment: await group(),
-    tableware: await group(),
-    serve_video: await uploadAs(s.backend, s.sitter, Buffer.from('mp4'), 'video/mp4', false),
-    content: SUMMARY,
-    ...over,
-  };
-}
-type Form = Awaited<ReturnType<typeof form>>;
-const upload = async (s: Setup, f: object, token = s.sitter) =>
+type Form = Awaited<ReturnType<typeof logForm>>;
+const upload = async (s: Served, f: object, token = s.sitter) =>
   (await s.backend.call('serve-order', 'memberUploadServeLog', [f], token)).body;
-const log = (s: Setup) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
+const log = (s: Served) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
 
 describe('the service log', () => {
   it('is written after the visit and makes the order served, with its time', async () => {
     const s = await servedOrder();
-    await visit(s);
-    expect((await upload(s, await form(s))).code).toBe(0);
-    expect(log(s).content).toBe(SUMMARY);
+    await visitDone(s);
+    expect((await upload(s, await logForm(s))).code).toBe(0);
+    expect(log(s).content).toBe(LOG_SUMMARY);
     const order = s.backend.store.collection('serve-order').get(s.order._id)!;
     expect(order.status).toBe(4);
     expect(order.served_time).toBeGreaterThan(0);
@@ -67,16 +36,16 @@ describe('the service log', () => {
     ['for another day than its log', true, () => ({ serve_date: '2000-01-01' }), '日志不存在，请刷新后重试'],
   ])('is refused %s', async (_n, visited, change, msg) => {
     const s = await servedOrder();
-    if (visited) await visit(s);
-    const f = await form(s);
+    if (visited) await visitDone(s);
+    const f = await logForm(s);
     expect(await upload(s, { ...f, ...change(f) })).toMatchObject({ code: 1, errMsg: msg });
     expect(log(s).content).toBeUndefined();
   });
 
   it('is refused once final, and to anyone but the order’s sitter', async () => {
     const s = await servedOrder();
-    await visit(s);
-    const f = await form(s);
+    await visitDone(s);
+    const f = await logForm(s);
     expect((await upload(s, f, await s.backend.login(DEMO.customer))).errCode).toBe('not-found');
     s.backend.store.collection('serve-log').update(f.id, { user_read: true });
     expect(await upload(s, f)).toMatchObject({ code: 1, errMsg: '当前日志无法修改哦~' });
@@ -87,8 +56,8 @@ describe('the service log', () => {
     s.backend.store.collection('serve-order').update(s.order._id, { order: { ...s.order.order, day_count: 2 } });
     const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
     expect(days.body.data.data_list).toHaveLength(2);
-    await visit(s);
-    const withId = await form(s);
+    await visitDone(s);
+    const withId = await logForm(s);
     expect(await upload(s, { ...withId, id: undefined })).toMatchObject({
       code: 1,
       errMsg: '当天有多次服务，请从日志列表选择',
@@ -97,7 +66,7 @@ describe('the service log', () => {
 
   it('is read by the order’s customer and sitter only', async () => {
     const s = await servedOrder();
-    const f = await form(s);
+    const f = await logForm(s);
     const read = async (token: string) =>
       (await s.backend.call('serve-order', 'getServeLogDetail', [f.id], token)).body;
     expect((await read(s.sitter)).data).toMatchObject({ status: 2, user_read: false, pets: [] });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
-import { markPaid } from '../../server/pay/mark-paid';
 import { usableCoupon } from '../../server/helpers/coupons';
-import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
+import { createBackend, placeOrder, placePaidOrder, seedCoupon, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 const OTHER = '13800000002';
@@ -83,9 +82,7 @@ describe('the customer’s actions', () => {
 
   it.each(ACTIONS)('%s moves only from %j', async (method, from, to, more) => {
     for (let status = 1; status <= 9; status++) {
-      const o = placeOrder(backend, CUSTOMER);
-      if (status >= 2) markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
-      backend.store.collection('serve-order').update(o._id, { status });
+      const o = status >= 2 ? placePaidOrder(backend, CUSTOMER, status) : placeOrder(backend, CUSTOMER);
       const { body } = await call(method, [o._id, ...more]);
       const allowed = from.includes(status);
       expect([status, body.code === 0]).toEqual([status, allowed]);
@@ -113,20 +110,7 @@ describe('the customer’s actions', () => {
 
   it('gives the coupon of a cancelled order back, usable again', async () => {
     const uid = userOf(backend, CUSTOMER)._id;
-    const now = Date.now();
-    const coupon = backend.store.collection('coupon').insert({
-      user_id: uid,
-      title: '满50减10',
-      type: '满减券',
-      money: 10,
-      limit_money: 50,
-      use_rules: '',
-      start_time: now - 1000,
-      expire_time: now + 86_400_000,
-      status: 0,
-      source: 'gift',
-      create_time: now,
-    });
+    const coupon = seedCoupon(backend, uid);
     const o = placeOrder(backend, CUSTOMER, { coupon_id: coupon._id, coupon: { money: 10 } });
     backend.store.collection('coupon').update(coupon._id, { status: 1, order_id: o._id });
     expect(usableCoupon(backend.store, uid, coupon._id, 60, Date.now())).toBeUndefined();
@@ -135,8 +119,7 @@ describe('the customer’s actions', () => {
   });
 
   it('records one refund request for the whole payment, and a second request is refused', async () => {
-    const o = placeOrder(backend, CUSTOMER, { status: 1 });
-    markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
+    const o = placePaidOrder(backend, CUSTOMER, ORDER_STATUS.awaitingSitter);
     expect((await call('userRefundOrder', [o._id, '下错单了'])).body.code).toBe(0);
     expect((await call('userRefundOrder', [o._id, '下错单了'])).body.code).toBe(1);
     const requests = backend.store.collection('refund-order').find({ order_id: o._id });

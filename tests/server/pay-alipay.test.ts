@@ -1,10 +1,10 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { keyPairOf } from '../../server/secrets';
-import { signParams, type SandboxTrade } from '../../server/sandbox/alipay';
+import { signParams } from '../../server/sandbox/alipay';
 import { ORDER_TYPE } from '../../server/pay/kinds';
 import type { TestBackend } from '../harness/backend';
-import { orderOf, payBackend, payRows, sandboxPost, unpaidOrder } from './pay-fixture';
+import { orderOf, payBackend, paidTrade, payRows, sandboxPost, unpaidOrder } from './pay-fixture';
 
 const aliParams = (b: TestBackend, id: string, token: string) =>
   b.call('pay', 'getServeOrderAliPayParam', [id, 'APP', ''], token);
@@ -26,16 +26,7 @@ const postNotice = (b: TestBackend, form: Record<string, string>) =>
     payload: new URLSearchParams(form).toString(),
   });
 
-const trade = (outTradeNo: string, total: number): SandboxTrade => ({
-  _id: 't',
-  provider: 'alipay',
-  out_trade_no: outTradeNo,
-  trade_no: '2024' + outTradeNo,
-  total,
-  refunded: 0,
-  notify_url: '',
-  paid: true,
-});
+const trade = (outTradeNo: string, total: number) => paidTrade('alipay', outTradeNo, total);
 
 describe('Alipay app payment', () => {
   it('signs one order string per order, and only for its unpaid owner', async () => {

@@ -1,4 +1,5 @@
 import { ORDER_TYPE } from '../../server/pay/kinds';
+import type { SandboxTrade } from '../../server/sandbox/alipay';
 import { createBackend, type TestBackend } from '../harness/backend';
 import { uidOf } from './core-fixture';
 
@@ -37,3 +38,15 @@ export async function sandboxPost(backend: TestBackend, url: string, orderInfo: 
   const res = await backend.app.inject({ method: 'POST', url, payload: { orderInfo } });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
+
+/** A paid sandbox trade of this provider for an order, as its payment notice reports it. */
+export const paidTrade = (provider: 'alipay' | 'wxpay', outTradeNo: string, total: number): SandboxTrade => ({
+  _id: 't',
+  provider,
+  out_trade_no: outTradeNo,
+  trade_no: provider + outTradeNo,
+  total,
+  refunded: 0,
+  notify_url: '',
+  paid: true,
+});

@@ -1,33 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_TYPE } from '../../server/pay/kinds';
 import { markPaid } from '../../server/pay/mark-paid';
-import type { SandboxTrade } from '../../server/sandbox/alipay';
 import { uidOf } from './core-fixture';
-import { orderOf, payBackend, payRows, SITTER, unpaidOrder } from './pay-fixture';
-
-const trade = (provider: 'alipay' | 'wxpay', outTradeNo: string, total: number): SandboxTrade => ({
-  _id: 't',
-  provider,
-  out_trade_no: outTradeNo,
-  trade_no: provider + outTradeNo,
-  total,
-  refunded: 0,
-  notify_url: '',
-  paid: true,
-});
+import { orderOf, payBackend, paidTrade, payRows, SITTER, unpaidOrder } from './pay-fixture';
 
 describe('markPaid', () => {
   it('marks an order paid once when both providers report it', async () => {
     const { backend, uid } = await payBackend();
     const id = unpaidOrder(backend, 3000, ORDER_TYPE.recharge);
     const sandbox = backend.services.sandbox.payment;
-    const wx = sandbox.wxpay.noticeOf(trade('wxpay', id, 3000));
+    const wx = sandbox.wxpay.noticeOf(paidTrade('wxpay', id, 3000));
     const [ali, wxRes] = await Promise.all([
       backend.app.inject({
         method: 'POST',
         url: '/pay/notify/alipay',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(sandbox.alipay.noticeOf(trade('alipay', id, 3000))).toString(),
+        payload: new URLSearchParams(sandbox.alipay.noticeOf(paidTrade('alipay', id, 3000))).toString(),
       }),
       backend.app.inject({ method: 'POST', url: '/pay/notify/wxpay', headers: wx.headers, payload: wx.body }),
     ]);

@@ -1,8 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { SandboxTrade } from '../../server/sandbox/alipay';
 import type { TestBackend } from '../harness/backend';
-import { orderOf, payBackend, payRows, sandboxPost, unpaidOrder } from './pay-fixture';
+import { orderOf, payBackend, paidTrade, payRows, sandboxPost, unpaidOrder } from './pay-fixture';
 
 const wxParams = (b: TestBackend, id: string, token: string) =>
   b.call('pay', 'getServeOrderWxPayParam', [id, 'APP', '', '', false], token);
@@ -10,16 +9,7 @@ const wxParams = (b: TestBackend, id: string, token: string) =>
 const postNotice = (b: TestBackend, notice: { body: string; headers: Record<string, string> }) =>
   b.app.inject({ method: 'POST', url: '/pay/notify/wxpay', headers: notice.headers, payload: notice.body });
 
-const trade = (outTradeNo: string, total: number): SandboxTrade => ({
-  _id: 't',
-  provider: 'wxpay',
-  out_trade_no: outTradeNo,
-  trade_no: '4200' + outTradeNo,
-  total,
-  refunded: 0,
-  notify_url: '',
-  paid: true,
-});
+const trade = (outTradeNo: string, total: number) => paidTrade('wxpay', outTradeNo, total);
 
 describe('WeChat Pay v3 app payment', () => {
   it('answers the phone the signed parameters of one prepay order, and only to its unpaid owner', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
-import { markPaid } from '../../server/pay/mark-paid';
 import { usableCoupon } from '../../server/helpers/coupons';
-import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
+import { createBackend, placeOrder, placePaidOrder, seedCoupon, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 const STAFF = '13800000003';
@@ -10,12 +9,8 @@ let backend: TestBackend;
 let staff: string;
 
 /** A paid order of 79.80 yuan at this status. */
-function paidOrder(status: number = ORDER_STATUS.awaitingService, over = {}) {
-  const o = placeOrder(backend, CUSTOMER, over);
-  markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
-  backend.store.collection('serve-order').update(o._id, { status });
-  return o;
-}
+const paidOrder = (status: number = ORDER_STATUS.awaitingService, over = {}) =>
+  placePaidOrder(backend, CUSTOMER, status, over);
 const refund = (id: string, amount: string, full: boolean, as = staff) =>
   backend.call('system', 'refundOrder', [id, amount, '服务未完成', full], as).then((r) => r.body);
 const requests = (id: string) => backend.store.collection('refund-order').find({ order_id: id });
@@ -87,20 +82,7 @@ describe('a staff refund', () => {
 
   it('in full gives the order’s coupon back', async () => {
     const uid = userOf(backend, CUSTOMER)._id;
-    const now = Date.now();
-    const coupon = backend.store.collection('coupon').insert({
-      user_id: uid,
-      title: '满50减10',
-      type: '满减券',
-      money: 10,
-      limit_money: 50,
-      use_rules: '',
-      start_time: now - 1000,
-      expire_time: now + 86_400_000,
-      status: 0,
-      source: 'gift',
-      create_time: now,
-    });
+    const coupon = seedCoupon(backend, uid);
     const o = paidOrder(ORDER_STATUS.awaitingSitter, { coupon_id: coupon._id });
     backend.store.collection('coupon').update(coupon._id, { status: 1, order_id: o._id });
     expect((await refund(o._id, '79.80', true)).code).toBe(0);

@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserDoc } from '../../server/auth';
 import { INVITE_SCORE } from '../../server/helpers/invitation';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, type TestBackend } from '../harness/backend';
-import { uidOf } from './core-fixture';
+import { freezeClock, uidOf } from './core-fixture';
 
 const NEW = '13900000031';
 const DAY = 24 * 3600 * 1000;
 let backend: TestBackend;
 
+freezeClock();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
   backend = createBackend();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const users = () => backend.store.collection('user');

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../server/settings';
 import { createBackend, type TestBackend } from '../harness/backend';
+import { freezeClock } from './core-fixture';
+
+freezeClock();
 
 const VICTIM = '13900000041';
 const REVIEW = '13000000009';
 let backend: TestBackend;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const call = (method: string, args: unknown[], from: string, headers: Record<string, string> = {}) =>
   backend.app.inject({

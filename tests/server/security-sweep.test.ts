@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
 import { sweepLapsed } from '../../server/security/sweep';
 import { createBackend } from '../harness/backend';
+import { freezeClock } from './core-fixture';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+freezeClock();
 
 describe('the sweep', () => {
   it("drops lapsed tokens, earlier days' SMS codes, lapsed carrier grants and stream tickets, and keeps live ones", async () => {

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackend, type TestBackend } from '../harness/backend';
-import { dbCall } from './core-fixture';
+import { dbCall, freezeClock } from './core-fixture';
 
 const MOBILE = '13800000001';
 let backend: TestBackend;
 let token: string;
 
+freezeClock();
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
   backend = createBackend();
   token = await backend.login(MOBILE);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const readOwn = (t: string) => dbCall(backend, { collection: 'user', action: 'get', field: ['_id'] }, t);

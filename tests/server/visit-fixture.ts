@@ -43,3 +43,38 @@ export async function servedOrder(over: Partial<OrderDoc> = {}, settings = {}) {
 
 /** At the door: the fixture's service address. */
 export const AT_DOOR = { longitude: 116.3974, latitude: 39.9087 };
+
+export type Served = Awaited<ReturnType<typeof servedOrder>>;
+
+export const LOG_SUMMARY = '猫咪状态很好，已添粮加水并清理猫砂盆。';
+
+/** Today's visit done: started and ended at the door, each with a door photo. */
+export async function visitDone(s: Served) {
+  for (const m of ['memberStartServe', 'memberEndServe']) {
+    const photo_url = await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', true);
+    await s.backend.call('serve-order', m, [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
+  }
+}
+
+/** A full log form for the first log of the order: two photos a group, a clip and the summary; `over` sets the rest. */
+export async function logForm(s: Served, over = {}) {
+  const photo = async () => ({
+    extname: 'jpg',
+    name: 'p',
+    url: await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', false),
+  });
+  const group = async () => [await photo(), await photo()];
+  const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
+  const day = days.body.data.data_list[0];
+  return {
+    id: day.id as string,
+    order_id: s.order._id,
+    serve_date: day.day as string,
+    pets: await group(),
+    environment: await group(),
+    tableware: await group(),
+    serve_video: await uploadAs(s.backend, s.sitter, Buffer.from('mp4'), 'video/mp4', false),
+    content: LOG_SUMMARY,
+    ...over,
+  };
+}
