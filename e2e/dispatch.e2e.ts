@@ -42,3 +42,31 @@ it('staff finish an order in service and settle it through the confirmation dial
   await expect.poll(() => card.count()).toBe(0);
   expect(errors).toEqual([]);
 });
+
+it('staff search by pet name through the search-kind sheet, on the 全部 tab', async () => {
+  const { server, browser } = env;
+  const wanted = placeOrder(server.backend, DEMO.customer, {
+    order_no: 'QZ-E2E-PET',
+    status: ORDER_STATUS.awaitingService,
+    pet_list: [{ name: '年糕' }],
+  });
+  const other = placeOrder(server.backend, DEMO.customer, {
+    order_no: 'QZ-E2E-OTHER',
+    status: ORDER_STATUS.awaitingSitter,
+  });
+  const { page, errors, context } = await loggedInPage(browser, server, DEMO.staff);
+  await context.addInitScript(() => localStorage.setItem('qz:current_system_role', JSON.stringify('admin')));
+  await page.goto(`${server.url}/#/pages/system/order`);
+  await cardOf(page, other.order_no).waitFor();
+
+  await page.locator('.so__kind').click();
+  await page.locator('.van-action-sheet').getByText('宠物名称', { exact: true }).click();
+  await expect.poll(() => page.locator('.so__kind').textContent()).toBe('宠物名称');
+  await page.getByPlaceholder('输入搜索内容').fill('年糕');
+  await page.getByText('搜索', { exact: true }).click();
+  await cardOf(page, wanted.order_no).waitFor();
+  expect(await cardOf(page, other.order_no).count()).toBe(0);
+  expect(await page.locator('.so__tab--on').textContent()).toBe('全部');
+  expect(errors).toEqual([]);
+  await context.close();
+});

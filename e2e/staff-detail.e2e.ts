@@ -70,3 +70,32 @@ it('staff deduct the assigned sitter’s deposit through the reason sheet and th
   ]);
   expect(errors).toEqual([]);
 });
+
+it('staff freeze the assigned sitter with a reason through the sheet and the reason popup', async () => {
+  const { store } = env.server.backend;
+  const sitter = demoSitter();
+  const order = placeOrder(env.server.backend, DEMO.customer, {
+    status: ORDER_STATUS.awaitingService,
+    member_id: sitter._id,
+  });
+  const { page, errors } = await staffOn(order._id);
+  const detail = pageOf(page);
+  const popup = detail.locator('.confirm-content');
+  const freeze = async () => {
+    await detail.locator('.ss').getByText('操作', { exact: true }).click();
+    await page.locator('.van-action-sheet:visible').getByText('冻结账户', { exact: true }).click();
+    await popup.getByText('确认要冻结宠托师吗？', { exact: true }).waitFor();
+  };
+  await freeze();
+  // a tap on the dimmed layer beside the box closes it and writes nothing
+  await popup.click({ position: { x: 5, y: 5 } });
+  await expect.poll(() => popup.count()).toBe(0);
+  expect(store.collection('qz-member').get(sitter._id)!.status).toBe(sitter.status);
+
+  await freeze();
+  await popup.locator('textarea').fill('多次未上传日志');
+  await popup.getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => toastText(page)).toBe('操作成功');
+  expect(store.collection('qz-member').get(sitter._id)).toMatchObject({ status: 1, statusMsg: '多次未上传日志' });
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { pages } from '../../src/kit';
@@ -93,6 +93,23 @@ describe('what the staff detail shows', () => {
     expect(phone.has('手机号13800000002')).toBe(true);
     expect(phone.has('性别女')).toBe(true);
     expect(phone.has('扣除保证金')).toBe(deduct);
+  });
+
+  it('copies a mobile at a tap and calls it from the icon beside it, the customer’s and the sitter’s', async () => {
+    const { phone, backend, member, order } = await staffDetail({ status: ORDER_STATUS.awaitingService });
+    backend.store.collection('serve-order').update(order._id, { member_id: member._id });
+    await phone.open(detailRoute(order._id));
+    phone.storage.set('showPhoneCallTips', true);
+    const write = vi.spyOn(navigator.clipboard, 'writeText');
+    const icons = [...(phone.vm().$el as HTMLElement).querySelectorAll<HTMLElement>('button[aria-label^="拨打"]')];
+    for (const icon of icons) {
+      (icon.previousElementSibling as HTMLElement).click();
+      icon.click();
+      await phone.settle();
+    }
+    const mobiles = [order.serve_address.contact_mobile, member.mobile];
+    expect(write.mock.calls.map((c) => c[0])).toEqual(mobiles);
+    expect(phone.platform.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])).toEqual(mobiles);
   });
 
   it('keeps “订单消失了” with the message for an order that is not there', async () => {

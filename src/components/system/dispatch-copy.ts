@@ -1,12 +1,6 @@
 import { fenToYuan } from '../../utils/format';
+import { advanceText, dayCountText, genderLimitText } from '../../utils/order';
 import type { StaffOrderRow } from '../../../wire/staff-order';
-
-/** The sitter gender an order asks for, as card and copy text word it. */
-export function genderText(gender: number | undefined): string {
-  if (gender === 1) return '限男生';
-  if (gender === 2) return '限女生';
-  return '男女不限';
-}
 
 /** A row missing its booking part, or the marker flag, gets them, so the card and the marker can rely on both. */
 export const withBooking = (row: StaffOrderRow): StaffOrderRow => ({
@@ -17,8 +11,6 @@ export const withBooking = (row: StaffOrderRow): StaffOrderRow => ({
     add_wechat_group: row.order?.add_wechat_group === true,
   } as StaffOrderRow['order'],
 });
-
-const WALKS: Record<number, string> = { 2: '一天两次', 3: '一天三次' };
 
 /** The order as staff post it to sitters: one line each, every line ending in a line feed. */
 export function orderCopyText(row: StaffOrderRow): string {
@@ -31,9 +23,9 @@ export function orderCopyText(row: StaffOrderRow): string {
     `服务内容：${row.title}`,
     `预约日期：${row.serve_date}`,
     `上门时段：${slots.length ? slots.join(',') : '时间不限'}`,
-    `性别要求：${genderText(booking.gender)}`,
-    ...(row.product_info?.serve_type === '遛宠' ? [`遛狗频率：${WALKS[Number(booking.day_count)] ?? '一天一次'}`] : []),
-    `是否需要提前上门熟悉：${booking.is_advance ? '需要' : '不需要'}`,
+    `性别要求：${genderLimitText(booking.gender)}`,
+    ...(row.product_info?.serve_type === '遛宠' ? [`遛狗频率：${dayCountText(booking.day_count)}`] : []),
+    `是否需要提前上门熟悉：${advanceText(booking.is_advance)}`,
     `服务地址：${place.city ?? ''}${place.district ?? ''}${place.name ?? ''}`,
     `【服务宠物】共${pets.length}只`,
     ...pets.map(
