@@ -28,6 +28,9 @@ export interface PageAnswer<T> {
   count?: number;
 }
 
+/** The rows of a list answer; a refused one carries none. */
+export const rowsOf = <T>(res: { data?: T[] }): T[] => (Array.isArray(res.data) ? res.data : []);
+
 export interface PagerOptions<T, P> {
   rule: EndRule;
   /** One page; null when the answer was refused (the page stays to be asked again). */

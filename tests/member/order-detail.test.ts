@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { DeviceError } from '../../src/kit/platform';
+import type { SystemInfo } from '../../src/kit/platform/types';
 import { createPhone, placeOrder, type Phone } from '../harness';
 import { CUSTOMER, SITTER } from '../server/hall-fixture';
 import { AT_DOOR, doorPhoto, servedOrder, sitterRecordOf } from '../server/visit-fixture';
@@ -53,10 +54,15 @@ describe('the bottom bar of the sitter’s order detail', () => {
 
 describe('taking an order', () => {
   const TICKED = { member_check_serve_rule: true, member_check_deposit_rule: true };
-  const openOrder = async (keys = {}) => {
+  const openOrder = async (keys = {}, system: SystemInfo['system'] = 'android') => {
     const s = await servedOrder();
     const order = placeOrder(s.backend, CUSTOMER, { status: ORDER_STATUS.awaitingSitter });
-    const phone = await createPhone(s.backend, { token: s.sitter, url: detailUrl(order._id, ''), keys });
+    const phone = await createPhone(s.backend, {
+      token: s.sitter,
+      url: detailUrl(order._id, ''),
+      keys,
+      script: { info: { system, statusBarHeight: 24, channel: '' } },
+    });
     return { ...s, order, phone };
   };
   it('names the missing tick first and remembers the ticks', async () => {
@@ -120,6 +126,18 @@ describe('taking an order', () => {
     await phone.answerDialog('接单');
     expect(backend.store.collection('serve-order').get(order._id)!.status).toBe(ORDER_STATUS.awaitingService);
     expect(phone.route()).toBe('pages/member/order/detail');
+  });
+
+  it.each<[SystemInfo['system'], string[]]>([
+    ['ios', ['itms-apps://itunes.apple.com/cn/app/id0000000000']],
+    ['android', []],
+  ])('asks for a store rating after a take on %s only', async (system, expected) => {
+    const { phone } = await openOrder(TICKED, system);
+    await phone.tap('接单');
+    await phone.tap('接单');
+    await phone.answerDialog('接单');
+    expect(phone.has('添加客服请备注城市和宠托师昵称')).toBe(true);
+    expect(phone.platform.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0])).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { platform } from '../../kit/platform';
-import { settings } from '../../settings';
+import { appStoreLink, openAndroidMarket } from '../../utils/app-market';
 
 export interface AppStoreCallbacks {
   success?: (res: unknown) => void;
@@ -14,7 +14,7 @@ export interface AppStoreCallbacks {
 export const zrAppstore = {
   async openAppStore(cb: AppStoreCallbacks = {}): Promise<void> {
     try {
-      const opened = await platform().device.openUrl(`itms-apps://itunes.apple.com/cn/app/id${settings.appStoreId}`);
+      const opened = await platform().device.openUrl(appStoreLink());
       if (opened) cb.success?.({ opened });
       else cb.fail?.(new Error('app store could not be opened'));
     } catch (e) {
@@ -36,11 +36,4 @@ export const loggedOutcome: AppStoreCallbacks = {
 const RATING_MARKETS = ['huawei', 'xiaomi', 'vivo', 'oppo', 'rongyao'];
 
 /** Opens the app's page for a rating on Android: its market's details page, or the download web page. */
-export async function openRatingMarket(): Promise<void> {
-  const device = platform().device;
-  if (RATING_MARKETS.includes(device.info().channel)) {
-    await device.openUrl(`market://details?id=${settings.androidPackage}`);
-  } else {
-    await device.openUrl(settings.downloadPage);
-  }
-}
+export const openRatingMarket = (): Promise<void> => openAndroidMarket(RATING_MARKETS);

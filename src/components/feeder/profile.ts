@@ -7,12 +7,10 @@ import type { CommentCard } from '../../../wire/comment';
 import type { DiaryCard } from '../../../wire/serve-log';
 import type { SitterProfile, SitterProfileQuery } from '../../../wire/sitter-profile';
 import { $api } from '../../utils/common';
-import type { PageAnswer, PageRequest } from '../../utils/pager';
+import { rowsOf, type PageAnswer, type PageRequest } from '../../utils/pager';
 
 /** Shows of the profile's "+n" mark: the first thumbnails only. */
 export const ALBUM_THUMBS = 3;
-
-const rowsOf = <T>(res: { data?: T[] }): T[] => (Array.isArray(res.data) ? res.data : []);
 
 /** The profile, asked with the stored place when there is one; null unless the backend answered it. */
 export async function loadProfile(id: string): Promise<SitterProfile | null> {

@@ -1,6 +1,7 @@
 import { cloud } from '../../cloud';
 import { hideLoading, loading, toast } from '../../kit';
 import type { PickedFile } from '../../kit/platform';
+import { pickedBlob } from '../../utils/api/upload';
 import { formatDate } from '../../utils/format';
 import type { FileObject } from '../../../wire/file';
 import type { PetForm } from '../../../wire/pet';
@@ -67,7 +68,7 @@ export async function uploadPetPhoto(file: PickedFile): Promise<FileObject | nul
   const cloudPath = `${formatDate(now, 'yyyyMMdd')}/${now}`;
   loading('更新中', { mask: true });
   try {
-    const blob = file.blob ?? (await (await fetch(file.path)).blob());
+    const blob = await pickedBlob(file);
     const { fileID } = await cloud.uploadFile({ file: blob, fileName: file.name, cloudPath, fileType: 'image' });
     return { extname, name: cloudPath, url: fileID };
   } catch {

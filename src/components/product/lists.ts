@@ -1,10 +1,7 @@
 import { cloud } from '../../cloud';
 import type { CommentCard } from '../../../wire/comment';
 import type { DiaryCard } from '../../../wire/serve-log';
-import type { PageAnswer, PageRequest } from '../../utils/pager';
-
-/** A refused list answer carries no rows. */
-const rowsOf = <T>(res: { data?: T[] }): T[] => (Array.isArray(res.data) ? res.data : []);
+import { rowsOf, type PageAnswer, type PageRequest } from '../../utils/pager';
 
 /** A page of a product's diaries by cursor; an empty next cursor ends the list. */
 export async function diaryCursorPage(productId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {

@@ -1,7 +1,7 @@
 import { platform } from '../../kit/platform';
 import { modal } from '../../kit/ui';
-import { settings } from '../../settings';
 import { APP_VERSION_NUM } from '../../version';
+import { appStoreLink, openAndroidMarket } from '../app-market';
 import { readConfig } from '../config';
 
 const MARKETS = ['huawei', 'xiaomi', 'meizu', 'vivo', 'oppo', 'rongyao'];
@@ -18,14 +18,11 @@ export async function chekUploadTips(): Promise<false> {
     showCancel: !v.force,
   });
   if (!confirm) return false;
-  const device = platform().device;
   if (info.system === 'ios') {
-    const ok = await device.openUrl(`itms-apps://itunes.apple.com/cn/app/id${settings.appStoreId}`);
+    const ok = await platform().device.openUrl(appStoreLink());
     if (!ok) console.warn('app store could not be opened');
-  } else if (MARKETS.includes(info.channel)) {
-    await device.openUrl(`market://details?id=${settings.androidPackage}`);
   } else {
-    await device.openUrl(settings.downloadPage);
+    await openAndroidMarket(MARKETS);
   }
   return false;
 }

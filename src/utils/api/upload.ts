@@ -3,6 +3,10 @@ import { hideLoading, loading, toast } from '../../kit/ui';
 import type { FileObject } from '../../../wire/file';
 import { formatDate } from '../format';
 
+/** The bytes of a picked file: the blob it came with, or read from its local path. */
+export const pickedBlob = async (file: { path: string; blob?: Blob }): Promise<Blob> =>
+  file.blob ?? (await (await fetch(file.path)).blob());
+
 /** Uploads a picked file under "yyyyMMdd/<ms>", showing the share sent so far; answers the file object. */
 export async function uploadFile(
   file: { path: string; blob?: Blob; name?: string },
@@ -15,7 +19,7 @@ export async function uploadFile(
   const name = `${formatDate(now, 'yyyyMMdd')}/${now}`;
   loading('上传中', { mask: true });
   try {
-    const blob = file.blob ?? (await (await fetch(file.path)).blob());
+    const blob = await pickedBlob(file);
     const { fileID } = await cloud.uploadFile({
       file: blob,
       fileName: file.name ?? `upload.${extname}`,

@@ -1,5 +1,6 @@
 import { cloud } from '../../../cloud';
 import type { PickedFile } from '../../../kit/platform';
+import { pickedBlob } from '../../../utils/api/upload';
 import { formatDate } from '../../../utils/format';
 
 export const MIN_VIDEO_SECONDS = 30;
@@ -28,7 +29,7 @@ export function videoRefusal(file: Pick<PickedFile, 'size' | 'duration'>): strin
 /** Uploads a service video under its dated path, reporting the percentage sent; answers the file id. */
 export async function uploadVideo(file: PickedFile, onPercent: (p: number) => void): Promise<string> {
   const path = videoPath(file, Date.now());
-  const blob = file.blob ?? (await (await fetch(file.path)).blob());
+  const blob = await pickedBlob(file);
   const { fileID } = await cloud.uploadFile({
     file: blob,
     fileName: path.slice(path.lastIndexOf('/') + 1),
