@@ -4,7 +4,7 @@ import { ORDER_STATUS } from '../../../wire/order.js';
 import type { TipOrderRequest } from '../../../wire/comment.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { toFen } from '../../helpers/money.js';
+import { isWholeFen, toFen } from '../../helpers/money.js';
 import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 
@@ -24,7 +24,7 @@ const tipArgs = z.tuple([
 function tipFen(price: number | null): number {
   const fen = price === null || !Number.isFinite(price) ? NaN : toFen(price);
   if (!(fen > 0)) throw new Refusal(1, '请输入正确的打赏金额');
-  if (Math.abs(fen - price! * 100) > 1e-6) throw new Refusal(1, '打赏金额最多两位小数');
+  if (!isWholeFen(price!)) throw new Refusal(1, '打赏金额最多两位小数');
   if (price! > MAX_TIP) throw new Refusal(1, `单次打赏不能超过${MAX_TIP}元`);
   return fen;
 }

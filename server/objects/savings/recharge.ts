@@ -5,7 +5,7 @@ import type { PageBody } from '../../../wire/envelope.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { MAX_PAGE, pageSizeArg, pageWindow } from '../../helpers/paging.js';
-import { toFen, toYuan } from '../../helpers/money.js';
+import { isWholeFen, toFen, toYuan } from '../../helpers/money.js';
 import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 
@@ -17,7 +17,7 @@ const priceArg = z
   .finite()
   .positive('充值金额错误')
   .max(MAX_RECHARGE, `单次充值不能超过${MAX_RECHARGE}元`)
-  .refine((v) => Math.abs(toFen(v) - v * 100) < 1e-6, '充值金额最多两位小数');
+  .refine(isWholeFen, '充值金额最多两位小数');
 
 const rechargeArgs = z.tuple([
   z.object({

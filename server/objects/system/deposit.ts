@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { toFen, toYuan } from '../../helpers/money.js';
+import { isWholeFen, toFen, toYuan } from '../../helpers/money.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder } from '../../helpers/staff-step.js';
 import type { OrderDoc } from '../../store/docs/order.js';
@@ -38,7 +38,7 @@ export const systemDeposit = {
     { access: 'money', args, envelope: 'code' },
     (ctx, orderId, amount, cancelId, reason): void => {
       const fen = toFen(amount);
-      if (Math.abs(fen - amount * 100) > 1e-6 || fen <= 0) throw new Refusal(1, '请输入正确的金额');
+      if (!isWholeFen(amount) || fen <= 0) throw new Refusal(1, '请输入正确的金额');
       ctx.store.tx(() => {
         const order = staffOrder(ctx, orderId);
         const { memberId, record } = penalised(ctx, order, cancelId);
