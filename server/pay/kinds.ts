@@ -1,5 +1,5 @@
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
-import { moveIncome, moveSaving } from '../helpers/ledger.js';
+import { moveDeposit, moveIncome, moveSaving } from '../helpers/ledger.js';
 import type { Doc, Store } from '../store/store.js';
 
 /** What every payable order holds, whatever its kind. */
@@ -47,19 +47,9 @@ const EFFECTS: Record<string, Effect> = {
     return ORDER_STATUS.finished;
   },
   [ORDER_TYPE.deposit]: (store, order, amount, now) => {
-    const members = store.collection('qz-member');
-    const member = members.findOne({ user_id: order.user_id });
+    const member = store.collection('qz-member').findOne({ user_id: order.user_id });
     if (!member) throw new Error('deposit without a sitter record');
-    const deposit = Number(member.deposit ?? 0) + amount;
-    members.update(member._id, { deposit });
-    store.collection('deposit-record').insert({
-      user_id: order.user_id,
-      member_id: member._id,
-      order_id: order._id,
-      amount,
-      deposit,
-      create_time: now,
-    });
+    moveDeposit(store, member, amount, { orderId: order._id, now });
     return ORDER_STATUS.finished;
   },
 };
