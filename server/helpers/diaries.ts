@@ -1,18 +1,6 @@
 import type { Store } from '../store/store.js';
 import type { DiaryCard } from '../../wire/serve-log.js';
 import type { ServeLogDoc } from '../store/docs/serve-log.js';
-import type { Cursor } from '../store/queries/public-logs.js';
-
-const CURSOR = /^(\d{1,15})-([A-Za-z0-9_-]{1,64})$/;
-
-export const isCursor = (text: string): boolean => CURSOR.test(text);
-
-export function readCursor(text: string | undefined): Cursor | undefined {
-  const m = text ? CURSOR.exec(text) : null;
-  return m ? { time: Number(m[1]), id: m[2] } : undefined;
-}
-
-export const cursorOf = (row: Pick<ServeLogDoc, 'create_time' | '_id'>): string => `${row.create_time}-${row._id}`;
 
 /** A sitter as everyone may see them. */
 export type MemberCard = DiaryCard['member'];

@@ -1,5 +1,6 @@
 import { SAVING_MOVE } from '../../wire/savings.js';
 import type { UserDoc } from '../auth.js';
+import type { MemberDoc } from '../store/docs/member.js';
 import type { Collection, Doc, Store } from '../store/store.js';
 
 /** Moves a user's points together with its ledger row; the balance never goes below zero. */
@@ -87,5 +88,43 @@ export function moveIncome(
       create_time: move.now,
     });
     return balance;
+  });
+}
+
+/** `type` of a deposit row that takes money out; a row of money in carries none. */
+export const DEPOSIT_OUT = 2;
+
+/** The sitter record's deposit changed after it was read: nothing is written. */
+export class DepositChanged extends Error {}
+
+/**
+ * Moves a sitter's deposit (fen) on the record as it was read, in one compare-and-set, with its `deposit-record`
+ * row carrying the deposit after it; a debit larger than the deposit throws BalanceShort and writes nothing.
+ */
+export function moveDeposit(
+  store: Store,
+  member: MemberDoc,
+  delta: number,
+  move: { orderId: string; now: number; comment?: string; operatorUid?: string },
+): number {
+  return store.tx(() => {
+    const held = typeof member.deposit === 'number' ? member.deposit : null;
+    const deposit = (held ?? 0) + delta;
+    if (deposit < 0) throw new BalanceShort();
+    if (!store.collection('qz-member').updateIf(member._id, { deposit: held }, { deposit })) {
+      throw new DepositChanged();
+    }
+    store.collection('deposit-record').insert({
+      user_id: member.user_id,
+      member_id: member._id,
+      order_id: move.orderId,
+      amount: Math.abs(delta),
+      deposit,
+      ...(delta < 0 ? { type: DEPOSIT_OUT } : {}),
+      ...(move.comment ? { comment: move.comment } : {}),
+      ...(move.operatorUid ? { operator_uid: move.operatorUid } : {}),
+      create_time: move.now,
+    });
+    return deposit;
   });
 }

@@ -10,3 +10,6 @@ export function fenOf(yuan: unknown): number {
 /** Prices are kept in yuan on records and worked out in whole fen, so sums never pick up float dust. */
 export const toFen = (yuan: number): number => Math.round(yuan * 100);
 export const toYuan = (fen: number): number => fen / 100;
+
+/** A yuan amount with at most two decimals: one that fen hold exactly. */
+export const isWholeFen = (yuan: number): boolean => Math.abs(toFen(yuan) - yuan * 100) < 1e-6;

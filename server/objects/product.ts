@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { monthList } from '../helpers/calendar.js';
 import { defineObject, method } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
-import { cursorOf, diaryCards, isCursor, readCursor } from '../helpers/diaries.js';
-import { pageArgs, pageSizeArg, pageWindow } from '../helpers/paging.js';
+import { diaryCards } from '../helpers/diaries.js';
+import { cursorArg, cursorOf, pageArgs, pageSizeArg, pageWindow, readCursor } from '../helpers/paging.js';
 import { idArg } from '../helpers/schemas.js';
 import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
@@ -71,11 +71,7 @@ export const product = defineObject({
           .object({
             product_id: idArg.optional(),
             user_id: idArg.optional(),
-            last_time: z
-              .string()
-              .max(100)
-              .refine((t) => t === '' || isCursor(t), '分页位置无效')
-              .optional(),
+            last_time: cursorArg.optional(),
             page_size: pageSizeArg.optional(),
           })
           .refine((a) => a.product_id || a.user_id, '缺少服务或宠托师'),

@@ -3,17 +3,14 @@ import { likeContains } from '../store/filter.js';
 import type { Store } from '../store/store.js';
 import { defineObject, method } from '../dispatch/define.js';
 import { Refusal } from '../dispatch/errors.js';
+import { isWholeFen } from '../helpers/money.js';
 import { pageArgs, pageWindow } from '../helpers/paging.js';
 import { idArg } from '../helpers/schemas.js';
 import type { ZepProduct } from '../../wire/zep-product.js';
 import { ZEP_LISTED, ZEP_REMOVED, type ZepProductDoc } from '../store/docs/zep-product.js';
 
 /** Yuan with at most two decimals. */
-const money = z
-  .number()
-  .positive('价格必须大于0')
-  .max(100_000, '价格过高')
-  .refine((v) => Math.abs(Math.round(v * 100) - v * 100) < 1e-6, '价格最多两位小数');
+const money = z.number().positive('价格必须大于0').max(100_000, '价格过高').refine(isWholeFen, '价格最多两位小数');
 
 /** Pictures come from our own file storage or an https address. */
 const imageArg = z

@@ -1,5 +1,8 @@
+import { randomInt } from 'node:crypto';
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
-import { moveIncome, moveSaving } from '../helpers/ledger.js';
+import type { UserCtx } from '../dispatch/context.js';
+import { moveDeposit, moveIncome, moveSaving } from '../helpers/ledger.js';
+import type { OrderDoc } from '../store/docs/order.js';
 import type { Doc, Store } from '../store/store.js';
 
 /** What every payable order holds, whatever its kind. */
@@ -22,6 +25,38 @@ export const ORDER_TYPE = {
   join: 'join_order',
   joinStore: 'join_store_order',
 } as const;
+
+/** A new order that pays for something other than a booking, as the caller's form gives it. */
+export interface NewPayable {
+  /** The kind's letters before the order number. */
+  prefix: string;
+  type: string;
+  title: string;
+  /** Fen. */
+  total_fee: number;
+  platform: string;
+  channel_code?: string;
+  member_id?: string;
+}
+
+/**
+ * Writes the caller's unpaid order of one payable kind, holding only what every payable order holds and where
+ * it was made; its number is the kind's prefix, the time and four random digits.
+ */
+export function insertPayable(ctx: UserCtx, o: NewPayable): string {
+  const now = ctx.now();
+  const { prefix, channel_code, ...fields } = o;
+  const order: Omit<PayableOrder, '_id'> & Record<string, unknown> = {
+    order_no: `${prefix}${now}${String(randomInt(10_000)).padStart(4, '0')}`,
+    user_id: ctx.uid,
+    status: ORDER_STATUS.unpaid,
+    ...fields,
+    ...(channel_code ? { channel_code } : {}),
+    create_time: now,
+  };
+  // The order collection's type is a booking's; these orders share only what payment reads.
+  return ctx.store.collection('serve-order').insert(order as unknown as Omit<OrderDoc, '_id'>)._id;
+}
 
 /** What a kind of order does once paid, inside the payment's transaction; answers the order's new status. */
 type Effect = (store: Store, order: PayableOrder, amount: number, now: number) => number;
@@ -47,19 +82,9 @@ const EFFECTS: Record<string, Effect> = {
     return ORDER_STATUS.finished;
   },
   [ORDER_TYPE.deposit]: (store, order, amount, now) => {
-    const members = store.collection('qz-member');
-    const member = members.findOne({ user_id: order.user_id });
+    const member = store.collection('qz-member').findOne({ user_id: order.user_id });
     if (!member) throw new Error('deposit without a sitter record');
-    const deposit = Number(member.deposit ?? 0) + amount;
-    members.update(member._id, { deposit });
-    store.collection('deposit-record').insert({
-      user_id: order.user_id,
-      member_id: member._id,
-      order_id: order._id,
-      amount,
-      deposit,
-      create_time: now,
-    });
+    moveDeposit(store, member, amount, { orderId: order._id, now });
     return ORDER_STATUS.finished;
   },
 };

@@ -1,4 +1,5 @@
 import { ORDER_STATUS } from '../../wire/order.js';
+import { statusMove } from '../helpers/status-log.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';
 import { paidEffect } from './kinds.js';
@@ -55,7 +56,7 @@ export function markPaid(
       const done = orders.updateIf(
         orderId,
         { status: ORDER_STATUS.unpaid },
-        { status, paid_time: opts.now, update_time: opts.now, pay_type: PAY_TYPE_TEXT[how] },
+        { ...statusMove(order, status, opts.now), paid_time: opts.now, pay_type: PAY_TYPE_TEXT[how] },
       );
       // A cancelled or closed order takes no money: the payment row and the kind's money roll back.
       if (!done) throw new NotPayable();

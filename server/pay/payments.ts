@@ -1,3 +1,4 @@
+import { ORDER_STATUS } from '../../wire/order.js';
 import type { Settings } from '../settings.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';
@@ -60,7 +61,7 @@ export class Payments {
   private payable(orderId: string, uid: string): PayableOrder {
     const order = this.store.collection('serve-order').get(orderId);
     if (!order || order.user_id !== uid) throw new PayRefusal('订单不存在');
-    if (order.status !== 1 || this.store.collection('order-payment').findOne({ order_id: orderId })) {
+    if (order.status !== ORDER_STATUS.unpaid || this.store.collection('order-payment').findOne({ order_id: orderId })) {
       throw new PayRefusal('订单已支付或已关闭');
     }
     if (!Number.isInteger(order.total_fee) || order.total_fee <= 0) throw new PayRefusal('订单金额有误');

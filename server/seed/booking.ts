@@ -2,6 +2,7 @@ import type { AddServeRecord } from '../../wire/booking.js';
 import { PRICE_CONFIG, type StoredPriceRules } from '../pricing/rules.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
+import { putConfig } from './config.js';
 
 const IMG = '/static/product/';
 
@@ -69,7 +70,6 @@ export function seedBooking(store: Store, settings: Settings) {
   const products = store.collection('product');
   if (products.get(settings.catProductId)) products.update(settings.catProductId, { add_serves: CAT_ADD_SERVES });
   if (products.get(settings.dogProductId)) products.update(settings.dogProductId, { add_serves: DOG_ADD_SERVES });
-  const config = store.collection('config');
-  if (!config.findOne({ name: PRICE_CONFIG.advanceFee })) config.insert({ name: PRICE_CONFIG.advanceFee, value: 30 });
-  if (!config.findOne({ name: PRICE_CONFIG.rules })) config.insert({ name: PRICE_CONFIG.rules, value: RULES });
+  putConfig(store, PRICE_CONFIG.advanceFee, 30);
+  putConfig(store, PRICE_CONFIG.rules, RULES);
 }

@@ -1,13 +1,11 @@
 import type { Auth } from '../auth.js';
 import type { Store } from '../store/store.js';
 import { seedDemoSitters } from './sitters.js';
+import { putConfig } from './config.js';
 
 /** Config records every install needs. */
 export function seedConfig(store: Store) {
-  const config = store.collection('config');
-  const put = (name: string, value: unknown) => {
-    if (!config.findOne({ name })) config.insert({ name, value });
-  };
+  const put = (name: string, value: unknown) => putConfig(store, name, value);
   put('customer_service_wechat', 'qizhua-kefu');
   put('customer_service_phone', '400-000-0000');
   put('qy_wx_serve', { corpId: 'ww-local-demo', url: 'https://work.weixin.qq.com/kfid/local-demo' });

@@ -1,5 +1,6 @@
 import { DEFAULT_HOME_FUNCS } from '../../wire/home.js';
 import type { Store } from '../store/store.js';
+import { putConfig } from './config.js';
 
 export const GIFT_CAMPAIGN = {
   name: 'new-user-gift',
@@ -15,8 +16,7 @@ export const GIFT_CAMPAIGN = {
 
 /** The home tab's tiles and the gift every user is handed once. */
 export function seedHome(store: Store) {
-  const config = store.collection('config');
-  if (!config.findOne({ name: 'home_funcs' })) config.insert({ name: 'home_funcs', value: DEFAULT_HOME_FUNCS });
+  putConfig(store, 'home_funcs', DEFAULT_HOME_FUNCS);
   const campaigns = store.collection('coupon-campaign');
   if (!campaigns.findOne({ name: GIFT_CAMPAIGN.name })) campaigns.insert({ ...GIFT_CAMPAIGN });
 }

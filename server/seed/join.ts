@@ -1,4 +1,5 @@
 import type { Store } from '../store/store.js';
+import { putConfig } from './config.js';
 
 const DEPOSIT_NOTICE = [
   '保证金用于保障上门服务质量，接单前需缴纳。',
@@ -101,12 +102,8 @@ const QUESTIONS: Q[] = [
 
 /** The join fee, the deposit explanation and the test's question bank. */
 export function seedJoin(store: Store) {
-  const config = store.collection('config');
-  const put = (name: string, value: unknown) => {
-    if (!config.findOne({ name })) config.insert({ name, value });
-  };
-  put('join_fee', { join_fee: 99, original_fee: 198, discount: 5 });
-  put('deposit_notice', DEPOSIT_NOTICE);
+  putConfig(store, 'join_fee', { join_fee: 99, original_fee: 198, discount: 5 });
+  putConfig(store, 'deposit_notice', DEPOSIT_NOTICE);
   const bank = store.collection('test-question');
   if (bank.count() > 0) return;
   QUESTIONS.forEach(([Q, options, answer, remarks], sort) =>

@@ -5,6 +5,7 @@ import type { Store } from '../store/store.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
 import { ORDER_TYPE } from '../pay/kinds.js';
+import { toFen } from '../helpers/money.js';
 import { refreshSitterScore } from '../helpers/sitter-score.js';
 import { DEMO } from './demo.js';
 
@@ -136,7 +137,7 @@ function demoOrder(
       serve_type: o.product.serve_type,
       icon: o.product.icon,
     },
-    total_fee: Math.round(o.product.price * 100) * o.days,
+    total_fee: toFen(o.product.price) * o.days,
     create_time: o.start - DAY,
     paid_time: o.start - DAY + 60_000,
     serve_date: `${day(0)}至${day(o.days - 1)}`,

@@ -1,5 +1,6 @@
 import { RECHARGE_PRODUCTS_CONFIG } from '../objects/basics/recharge.js';
 import type { Store } from '../store/store.js';
+import { putConfig } from './config.js';
 
 export const RECHARGE_PRODUCTS = [
   { price: 100, title: '充100元送5元', is_recommend: false },
@@ -9,8 +10,5 @@ export const RECHARGE_PRODUCTS = [
 
 /** The recharge page's preset options. */
 export function seedWallet(store: Store) {
-  const config = store.collection('config');
-  if (!config.findOne({ name: RECHARGE_PRODUCTS_CONFIG })) {
-    config.insert({ name: RECHARGE_PRODUCTS_CONFIG, value: RECHARGE_PRODUCTS });
-  }
+  putConfig(store, RECHARGE_PRODUCTS_CONFIG, RECHARGE_PRODUCTS);
 }

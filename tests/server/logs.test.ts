@@ -16,6 +16,7 @@ describe('the service log', () => {
     const order = s.backend.store.collection('serve-order').get(s.order._id)!;
     expect(order.status).toBe(4);
     expect(order.served_time).toBeGreaterThan(0);
+    expect(order.status_log?.at(-1)).toEqual({ status: 4, time: order.served_time });
   });
 
   it.each([

@@ -91,6 +91,15 @@ describe('the customer’s actions', () => {
     }
   });
 
+  it.each(ACTIONS)('%s logs the status it moves to with its time', async (method, from, to, more) => {
+    const o = placeOrder(backend, CUSTOMER);
+    if (from[0] >= 2) markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
+    backend.store.collection('serve-order').update(o._id, { status: from[0] });
+    expect((await call(method, [o._id, ...more])).body.code).toBe(0);
+    const doc = backend.store.collection('serve-order').get(o._id)!;
+    expect(doc.status_log?.at(-1)).toEqual({ status: to, time: doc.update_time });
+  });
+
   it('deletes only closed orders, hides them from the list, and refuses a second delete', async () => {
     for (let status = 1; status <= 9; status++) {
       const o = placeOrder(backend, CUSTOMER, { status });

@@ -31,6 +31,19 @@ describe('a staff refund', () => {
     ]);
   });
 
+  it('keeps who refunded in the order’s staff log, and the refund requested status with its time', async () => {
+    const o = paidOrder();
+    await refund(o._id, '10', false);
+    await refund(o._id, '69.80', true);
+    const doc = backend.store.collection('serve-order').get(o._id)!;
+    const uid = userOf(backend, STAFF)._id;
+    expect(doc.staff_log?.map((a) => [a.action, a.uid, a.from, a.to])).toEqual([
+      ['refund-part', uid, ORDER_STATUS.awaitingService, ORDER_STATUS.awaitingService],
+      ['refund', uid, ORDER_STATUS.awaitingService, ORDER_STATUS.refundRequested],
+    ]);
+    expect(doc.status_log?.at(-1)).toEqual({ status: ORDER_STATUS.refundRequested, time: doc.update_time });
+  });
+
   it('in part counts the partial refunds and leaves the order where it is', async () => {
     const o = paidOrder();
     expect((await refund(o._id, '10', false)).code).toBe(0);

@@ -1,18 +1,13 @@
 import { z } from 'zod';
 import { defineObject, method } from '../../dispatch/define.js';
-import { cursorOf, isCursor, readCursor } from '../../helpers/diaries.js';
-import { pageSizeArg } from '../../helpers/paging.js';
+import { afterCursor, cursorArg, cursorOf, NEWEST_FIRST, pageSizeArg } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
 import { commentCards } from './list.js';
 
 const args = z.tuple([
   z.object({
     member_id: idArg,
-    last_time: z
-      .string()
-      .max(100)
-      .refine((t) => t === '' || isCursor(t), '分页位置无效')
-      .optional(),
+    last_time: cursorArg.optional(),
     page_size: pageSizeArg.optional(),
   }),
 ]);
@@ -21,21 +16,12 @@ const args = z.tuple([
 export const memberComments = defineObject({
   /** Newest first, paged by a cursor that is empty after the last page. */
   getMemberCommentList: method({ access: 'public', args, envelope: 'cursor' }, (ctx, q) => {
-    const after = readCursor(q.last_time);
-    const older = after
-      ? { $or: [{ create_time: { $lt: after.time } }, { create_time: after.time, _id: { $lt: after.id } }] }
-      : {};
-    const found = ctx.store.collection('comment').page(
-      { member_id: q.member_id, ...older },
-      {
-        sort: [
-          ['create_time', 'desc'],
-          ['_id', 'desc'],
-        ],
-        skip: 0,
-        limit: q.page_size ?? 10,
-      },
-    );
+    const found = ctx.store
+      .collection('comment')
+      .page(
+        { member_id: q.member_id, ...afterCursor(q.last_time) },
+        { sort: NEWEST_FIRST, skip: 0, limit: q.page_size ?? 10 },
+      );
     const next = found.more ? cursorOf(found.rows[found.rows.length - 1]) : '';
     return { rows: commentCards(ctx.store, found.rows), next };
   }),

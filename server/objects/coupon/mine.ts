@@ -3,7 +3,7 @@ import { COUPON_SEARCH } from '../../../wire/coupon.js';
 import type { CursorBody } from '../../../wire/envelope.js';
 import type { Coupon } from '../../../wire/coupon.js';
 import { method } from '../../dispatch/define.js';
-import { isCursor, readCursor } from '../../helpers/diaries.js';
+import { afterCursor, cursorArg, cursorOf, NEWEST_FIRST } from '../../helpers/paging.js';
 import type { Filter } from '../../store/filter.js';
 import { couponRecord } from '../../helpers/coupon-records.js';
 
@@ -14,22 +14,11 @@ const searchArg = z.union([
   z.literal(COUPON_SEARCH.waiting),
   z.literal(COUPON_SEARCH.unusable),
 ]);
-const cursorArg = z
-  .string()
-  .max(100)
-  .refine((t) => t === '' || isCursor(t), '分页位置无效');
 
 function searchFilter(search: number, now: number): Filter {
   if (search === COUPON_SEARCH.waiting) return { status: 0, expire_time: { $gt: now } };
   if (search === COUPON_SEARCH.unusable) return { $or: [{ status: 1 }, { expire_time: { $lte: now } }] };
   return {};
-}
-
-/** Rows strictly after the cursor in the list's order (newest first, then by id), so no row comes twice. */
-function afterCursor(text: string): Filter {
-  const at = readCursor(text);
-  if (!at) return {};
-  return { $or: [{ create_time: { $lt: at.time } }, { create_time: at.time, _id: { $lt: at.id } }] };
 }
 
 export const couponMine = {
@@ -38,21 +27,16 @@ export const couponMine = {
     { access: 'user', args: z.tuple([searchArg, cursorArg.default('')]), envelope: 'cursor' },
     (ctx, search, lastTime): CursorBody<Coupon> => {
       const now = ctx.now();
-      const found = ctx.store.collection('coupon').page(
-        { $and: [{ user_id: ctx.uid }, searchFilter(search, now), afterCursor(lastTime)] },
-        {
-          sort: [
-            ['create_time', 'desc'],
-            ['_id', 'desc'],
-          ],
-          skip: 0,
-          limit: PAGE_SIZE,
-        },
-      );
+      const found = ctx.store
+        .collection('coupon')
+        .page(
+          { $and: [{ user_id: ctx.uid }, searchFilter(search, now), afterCursor(lastTime)] },
+          { sort: NEWEST_FIRST, skip: 0, limit: PAGE_SIZE },
+        );
       const last = found.rows[found.rows.length - 1];
       return {
         rows: found.rows.map((c) => couponRecord(c, now)),
-        next: found.more && last ? `${last.create_time}-${last._id}` : '',
+        next: found.more && last ? cursorOf(last) : '',
       };
     },
   ),

@@ -1,12 +1,9 @@
-import { randomInt } from 'node:crypto';
 import { z } from 'zod';
-import { ORDER_STATUS } from '../../../wire/order.js';
 import type { TipOrderRequest } from '../../../wire/comment.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { toFen } from '../../helpers/money.js';
-import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
-import type { OrderDoc } from '../../store/docs/order.js';
+import { isWholeFen, toFen } from '../../helpers/money.js';
+import { insertPayable, ORDER_TYPE } from '../../pay/kinds.js';
 
 /** The most one tip takes, in yuan. */
 export const MAX_TIP = 1000;
@@ -24,7 +21,7 @@ const tipArgs = z.tuple([
 function tipFen(price: number | null): number {
   const fen = price === null || !Number.isFinite(price) ? NaN : toFen(price);
   if (!(fen > 0)) throw new Refusal(1, '请输入正确的打赏金额');
-  if (Math.abs(fen - price! * 100) > 1e-6) throw new Refusal(1, '打赏金额最多两位小数');
+  if (!isWholeFen(price!)) throw new Refusal(1, '打赏金额最多两位小数');
   if (price! > MAX_TIP) throw new Refusal(1, `单次打赏不能超过${MAX_TIP}元`);
   return fen;
 }
@@ -39,19 +36,14 @@ export const reward = {
     const member = form.member_id ? ctx.store.collection('qz-member').get(form.member_id) : undefined;
     if (!member || Number(member.status ?? -1) < 0) throw new Refusal(1, '打赏目标错误');
     if (member.user_id === ctx.uid) throw new Refusal(1, '不能打赏自己哦~');
-    const now = ctx.now();
-    const order: Omit<PayableOrder, '_id'> & Record<string, unknown> = {
-      order_no: `DS${now}${String(randomInt(10_000)).padStart(4, '0')}`,
-      user_id: ctx.uid,
-      status: ORDER_STATUS.unpaid,
+    return insertPayable(ctx, {
+      prefix: 'DS',
       type: ORDER_TYPE.tip,
       title: '打赏',
       total_fee: totalFee,
       member_id: member._id,
       platform: form.platform,
-      ...(form.channel_code ? { channel_code: form.channel_code } : {}),
-      create_time: now,
-    };
-    return ctx.store.collection('serve-order').insert(order as unknown as Omit<OrderDoc, '_id'>)._id;
+      channel_code: form.channel_code,
+    });
   }),
 };

@@ -1,13 +1,10 @@
-import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import type { SavingRecord } from '../../../wire/savings.js';
 import type { PageBody } from '../../../wire/envelope.js';
-import { ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { MAX_PAGE, pageSizeArg, pageWindow } from '../../helpers/paging.js';
-import { toFen, toYuan } from '../../helpers/money.js';
-import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
-import type { OrderDoc } from '../../store/docs/order.js';
+import { isWholeFen, toFen, toYuan } from '../../helpers/money.js';
+import { insertPayable, ORDER_TYPE } from '../../pay/kinds.js';
 
 /** The most one recharge takes, in yuan. */
 export const MAX_RECHARGE = 50_000;
@@ -17,7 +14,7 @@ const priceArg = z
   .finite()
   .positive('充值金额错误')
   .max(MAX_RECHARGE, `单次充值不能超过${MAX_RECHARGE}元`)
-  .refine((v) => Math.abs(toFen(v) - v * 100) < 1e-6, '充值金额最多两位小数');
+  .refine(isWholeFen, '充值金额最多两位小数');
 
 const rechargeArgs = z.tuple([
   z.object({
@@ -31,22 +28,16 @@ const recordArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAG
 
 export const recharge = {
   /** An unpaid recharge order of the caller; once paid, its amount is credited to the balance. */
-  rechargeOrder: method({ access: 'user', args: rechargeArgs, envelope: 'code' }, (ctx, form) => {
-    const now = ctx.now();
-    // A recharge order holds only what every payable order holds, with where it was made.
-    const order: Omit<PayableOrder, '_id'> & Record<string, unknown> = {
-      order_no: `CZ${now}${String(randomInt(10_000)).padStart(4, '0')}`,
-      user_id: ctx.uid,
-      status: ORDER_STATUS.unpaid,
+  rechargeOrder: method({ access: 'user', args: rechargeArgs, envelope: 'code' }, (ctx, form) =>
+    insertPayable(ctx, {
+      prefix: 'CZ',
       type: ORDER_TYPE.recharge,
       title: '余额充值',
       total_fee: toFen(form.price),
       platform: form.platform,
-      ...(form.channel_code ? { channel_code: form.channel_code } : {}),
-      create_time: now,
-    };
-    return ctx.store.collection('serve-order').insert(order as unknown as Omit<OrderDoc, '_id'>)._id;
-  }),
+      channel_code: form.channel_code,
+    }),
+  ),
 
   /** The caller's balance moves, newest first; `last` is true while more pages follow. */
   getSavingRecord: method({ access: 'user', args: recordArgs, envelope: 'page' }, (ctx, a): PageBody<SavingRecord> => {

@@ -7,7 +7,7 @@ import type { Ctx, UserCtx } from '../../dispatch/context.js';
 import { defineObject, method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { reserveCoupon } from '../../helpers/coupons.js';
-import { notFound } from '../../helpers/owner.js';
+import { mine } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
 import { couponRecord } from '../../helpers/coupon-records.js';
 import { petRecord } from '../../helpers/pets.js';
@@ -78,8 +78,7 @@ const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : und
 
 /** The caller's own address, not deleted, as the order keeps it. */
 function serveAddress(ctx: UserCtx, id: string): ServeAddress {
-  const a = ctx.store.collection('address').get(id);
-  if (!a || a.user_id !== ctx.uid) throw notFound();
+  const a = mine(ctx, 'address', id);
   if (a.isDel === true) throw new Refusal(1, '服务地址已删除，请重新选择');
   return {
     contact_name: str(a.contact_name),

@@ -9,6 +9,7 @@ import { releaseCoupon } from '../../helpers/coupons.js';
 import { customerOrder, customerOrders } from '../../helpers/order-view.js';
 import { mine } from '../../helpers/owner.js';
 import { pageArgs, pageWindow } from '../../helpers/paging.js';
+import { statusMove } from '../../helpers/status-log.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { Filter } from '../../store/filter.js';
@@ -33,14 +34,17 @@ const WRONG_STATUS = '订单状态已变更，请刷新后重试';
 
 /**
  * Changes the caller's own order, when it stands at one of `from`, in one compare-and-set on the status it was
- * read at: a change racing another one (a payment, a sitter taking it) changes nothing.
+ * read at: a change racing another one (a payment, a sitter taking it) changes nothing. A new `status` is
+ * written with its time.
  */
 function move(ctx: UserCtx, id: string, from: number[], patch: Partial<OrderDoc>): OrderDoc {
   const order = mine(ctx, 'serve-order', id);
   if (order.user_deleted || !from.includes(order.status)) throw new Refusal(1, WRONG_STATUS);
+  const now = ctx.now();
+  const moved = patch.status === undefined ? { update_time: now } : statusMove(order, patch.status, now);
   const done = ctx.store
     .collection('serve-order')
-    .updateIf(id, { status: order.status, user_deleted: { $neq: true } }, { ...patch, update_time: ctx.now() });
+    .updateIf(id, { status: order.status, user_deleted: { $neq: true } }, { ...patch, ...moved });
   if (!done) throw new Refusal(1, WRONG_STATUS);
   return done;
 }

@@ -8,6 +8,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { fileIdOf } from '../../evidence.js';
 import { withFirstLogNotice } from '../../helpers/log-notice.js';
 import { asSitterOf, notFound } from '../../helpers/owner.js';
+import { statusMove } from '../../helpers/status-log.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
 import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
@@ -96,7 +97,7 @@ function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => Se
         .updateIf(
           order._id,
           { status: ORDER_STATUS.awaitingService },
-          { status: ORDER_STATUS.served, served_time: now, update_time: now },
+          { ...statusMove(order, ORDER_STATUS.served, now), served_time: now },
         );
     }
   });

@@ -5,6 +5,7 @@ import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { releaseCoupon } from '../../helpers/coupons.js';
 import { fenOf, yuanText } from '../../helpers/money.js';
+import { staffOrder, staffStep } from '../../helpers/staff-step.js';
 
 /** Staff refund an order from these statuses: paid, and not yet refunded or closed. */
 const REFUNDABLE: number[] = [
@@ -28,9 +29,7 @@ export const systemRefund = {
    */
   refundOrder: method({ access: 'money', args, envelope: 'code' }, (ctx, id, amountText, reason, full): string =>
     ctx.store.tx(() => {
-      const orders = ctx.store.collection('serve-order');
-      const order = orders.get(id);
-      if (!order) throw new Refusal(1, '订单不存在');
+      const order = staffOrder(ctx, id);
       if (!REFUNDABLE.includes(order.status)) throw new Refusal(1, '当前订单状态不可退款');
       const paid = ctx.store.collection('order-payment').findOne({ order_id: id });
       if (!paid) throw new Refusal(1, '订单未支付，无法退款');
@@ -43,18 +42,13 @@ export const systemRefund = {
       if (amount > left || (full && amount !== left)) {
         throw new Refusal(AMOUNT_REPLACED, `可退金额为${yuanText(left)}元`, yuanText(left));
       }
+      staffStep(ctx, order, {
+        action: full ? 'refund' : 'refund-part',
+        from: [order.status],
+        ...(full ? { to: ORDER_STATUS.refundRequested } : {}),
+      });
+      if (full) releaseCoupon(ctx.store, order.coupon_id, id);
       const now = ctx.now();
-      if (full) {
-        const moved = orders.updateIf(
-          id,
-          { status: order.status },
-          { status: ORDER_STATUS.refundRequested, update_time: now },
-        );
-        if (!moved) throw new Refusal(1, '订单状态已变更，请刷新后重试');
-        releaseCoupon(ctx.store, order.coupon_id, id);
-      } else {
-        orders.update(id, { update_time: now });
-      }
       const partials = requests.count({
         order_id: id,
         refund_count: { $gt: 0 },
