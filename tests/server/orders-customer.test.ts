@@ -92,9 +92,7 @@ describe('the customer’s actions', () => {
   });
 
   it.each(ACTIONS)('%s logs the status it moves to with its time', async (method, from, to, more) => {
-    const o = placeOrder(backend, CUSTOMER);
-    if (from[0] >= 2) markPaid(backend.store, o._id, 'alipay', o.total_fee, { now: 1 });
-    backend.store.collection('serve-order').update(o._id, { status: from[0] });
+    const o = from[0] >= 2 ? placePaidOrder(backend, CUSTOMER, from[0]) : placeOrder(backend, CUSTOMER);
     expect((await call(method, [o._id, ...more])).body.code).toBe(0);
     const doc = backend.store.collection('serve-order').get(o._id)!;
     expect(doc.status_log?.at(-1)).toEqual({ status: to, time: doc.update_time });
