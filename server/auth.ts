@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Settings } from './settings.js';
+import { isUniqueViolation } from './store/collections.js';
 import type { Doc, Store } from './store/store.js';
 
 export const STAFF_ROLES = ['admin', 'qz_service_manage', 'qz_customer_service'] as const;
@@ -121,23 +122,33 @@ export class Auth {
     return this.replace(token, uid);
   }
 
-  /** Finds the account of a mobile or opens one, with its own six-digit invite code. */
+  /**
+   * Finds the account of a mobile or opens one, with its own six-digit invite code. Two first logins of one
+   * number may meet in two processes: the unique mobile lets one insert win, and the other reads its account.
+   */
   userByMobile(mobile: string): UserDoc {
     const users = this.store.collection('user');
-    const found = users.findOne({ mobile });
-    if (found) {
-      users.update(found._id, { last_login_time: this.now() });
-      return found;
+    for (;;) {
+      const found = users.findOne({ mobile });
+      if (found) {
+        users.update(found._id, { last_login_time: this.now() });
+        return found;
+      }
+      try {
+        return users.insert({
+          mobile,
+          nickname: '用户' + mobile.slice(-4),
+          role: [],
+          my_invite_code: this.freshInviteCode(),
+          status: 0,
+          create_time: this.now(),
+          last_login_time: this.now(),
+        });
+      } catch (e) {
+        // the mobile was taken meanwhile (read it next round), or the invite code was (draw another)
+        if (!isUniqueViolation(e)) throw e;
+      }
     }
-    return users.insert({
-      mobile,
-      nickname: '用户' + mobile.slice(-4),
-      role: [],
-      my_invite_code: this.freshInviteCode(),
-      status: 0,
-      create_time: this.now(),
-      last_login_time: this.now(),
-    });
   }
 
   private freshInviteCode(): string {

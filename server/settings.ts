@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { missingProviderKeys } from './pay/config.js';
 
 /** Every deployment setting of the backend, read from the environment with its default. */
 export interface Settings {
@@ -30,6 +31,9 @@ export interface Settings {
   smsDailyCap: number;
   smsCodeTtlMs: number;
   smsMaxTries: number;
+  /** Wrong codes one caller may type within the window, over all numbers; past it the caller waits the window out. */
+  loginMaxFailures: number;
+  loginFailureWindowMs: number;
   recheckTokenTtlMs: number;
   /** Lifetime of a fee-free join invitation. */
   joinInvitationTtlMs: number;
@@ -101,6 +105,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     smsDailyCap: num('SMS_DAILY_CAP', 10),
     smsCodeTtlMs: num('SMS_CODE_TTL_MS', 5 * 60_000),
     smsMaxTries: num('SMS_MAX_TRIES', 5),
+    loginMaxFailures: num('LOGIN_MAX_FAILURES', 20),
+    loginFailureWindowMs: num('LOGIN_FAILURE_WINDOW_MS', 3600_000),
     recheckTokenTtlMs: num('RECHECK_TOKEN_TTL_MS', 10 * 60_000),
     joinInvitationTtlMs: num('JOIN_INVITATION_TTL_MS', 2 * 3600_000),
     certifyTtlMs: num('CERTIFY_TTL_MS', 10 * 60_000),
@@ -136,6 +142,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
 export function unsafeSettings(s: Settings): string | null {
   if (!s.sandbox && s.reviewMobiles.length && s.reviewCode === BUILT_IN_REVIEW_CODE) {
     return 'REVIEW_CODE still has its built-in value while the sandboxes are off: set a code of your own';
+  }
+  const missing = s.sandbox ? [] : missingProviderKeys(s);
+  if (missing.length) {
+    return `payment keys not set while the sandboxes are off (keys made here would be trusted): set ${missing.join(', ')}`;
   }
   return null;
 }

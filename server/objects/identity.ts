@@ -24,10 +24,9 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 const isReviewMobile = (ctx: Ctx, mobile: string) =>
   ctx.settings.reviewMobiles.includes(mobile) && !!ctx.settings.reviewCode;
 
-function reviewFailures(ctx: Ctx, mobile: string) {
+function reviewFailures(ctx: Ctx, mobile: string, caller: string) {
   const rows = ctx.store.collection('review-failure');
   const day = new Date(ctx.now()).toDateString();
-  const caller = callerKey(ctx);
   const row = rows.findOne({ mobile, caller, day });
   return {
     locked: !!row && Number(row.count) >= ctx.settings.smsMaxTries,
@@ -39,13 +38,16 @@ function reviewFailures(ctx: Ctx, mobile: string) {
 // Compared in constant time, so the answer's timing tells nothing about the code.
 const isReviewCode = (ctx: Ctx, code: string) => timingSafeEqual(digest(code), digest(ctx.settings.reviewCode));
 
-/** An SMS code for the number, or the review code for a review number. */
+/** An SMS code for the number, or the review code for a review number; wrong tries count against the caller. */
 export function checkSmsCode(ctx: Ctx, mobile: string, code: string): CheckResult {
-  const review = isReviewMobile(ctx, mobile) ? reviewFailures(ctx, mobile) : undefined;
-  if (review?.locked) return 'locked';
-  if (review && isReviewCode(ctx, code)) return 'ok';
-  const res = ctx.sandbox.sms.check(mobile, code);
-  if (res !== 'ok') review?.add();
+  const caller = callerKey(ctx);
+  if (!isReviewMobile(ctx, mobile)) return ctx.sandbox.sms.check(mobile, code, caller);
+  if (ctx.sandbox.sms.callerBlocked(caller)) return 'busy';
+  const review = reviewFailures(ctx, mobile, caller);
+  if (review.locked) return 'locked';
+  if (isReviewCode(ctx, code)) return 'ok';
+  const res = ctx.sandbox.sms.check(mobile, code, caller);
+  if (res !== 'ok') review.add();
   return res;
 }
 

@@ -38,6 +38,24 @@ function pairOf(store: Store, privateKey: string, name: string) {
   return privateKey ? { privateKey, publicKey: publicOf(privateKey) } : keyPairOf(store, name);
 }
 
+/**
+ * The provider keys that are generated here when not set, by their variable names. A generated key is the
+ * sandbox's: off the sandbox, every one of them must come from the provider.
+ */
+const PROVIDER_KEYS = {
+  ALIPAY_PRIVATE_KEY: 'alipayPrivateKey',
+  ALIPAY_PUBLIC_KEY: 'alipayPublicKey',
+  WXPAY_PRIVATE_KEY: 'wxpayPrivateKey',
+  WXPAY_API_V3_KEY: 'wxpayApiV3Key',
+  WXPAY_PLATFORM_PUBLIC_KEY: 'wxpayPlatformPublicKey',
+} as const satisfies Record<string, keyof Settings>;
+
+/** The provider key settings left empty. */
+export const missingProviderKeys = (s: Settings): string[] =>
+  Object.entries(PROVIDER_KEYS)
+    .filter(([, field]) => !s[field])
+    .map(([name]) => name);
+
 /** The provider settings, with a sandbox key pair (kept in the database) wherever a key is not set. */
 export function payConfig(store: Store, s: Settings): PayConfig {
   const aliApp = pairOf(store, s.alipayPrivateKey, 'alipay-app-key');

@@ -8,8 +8,14 @@ export interface SmsDoc extends Doc {
   code_hash: string;
   create_time: number;
   expires: number;
-  tries: number;
   used: boolean;
+}
+
+/** One wrong code typed by a caller for a number; a caller's tries at a code are its rows since the code was sent. */
+export interface LoginFailureDoc extends Doc {
+  caller: string;
+  mobile: string;
+  time: number;
 }
 
 const digest = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex');
@@ -20,9 +26,13 @@ const dayStart = (t: number) => {
 };
 
 export type SendResult = { ok: true } | { ok: false; errMsg: string };
-export type CheckResult = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
+export type CheckResult = 'ok' | 'wrong' | 'expired' | 'locked' | 'none' | 'busy';
 
-/** SMS codes: six digits, single use, short-lived, locked after a few wrong tries, rate-limited. */
+/**
+ * SMS codes: six digits, single use, short-lived, rate-limited. Wrong tries count per caller: a code locks for
+ * the caller who guessed wrong a few times, never for the number's owner, and a caller who keeps guessing is
+ * refused altogether for a while.
+ */
 export class SmsSandbox {
   constructor(
     private readonly store: Store,
@@ -33,6 +43,10 @@ export class SmsSandbox {
 
   private get codes() {
     return this.store.collection('sms-code');
+  }
+
+  private get failures() {
+    return this.store.collection('login-failure');
   }
 
   /**
@@ -60,7 +74,6 @@ export class SmsSandbox {
         code_hash: digest(mobile, code),
         create_time: now,
         expires: now + this.settings.smsCodeTtlMs,
-        tries: 0,
         used: false,
       });
     });
@@ -71,28 +84,55 @@ export class SmsSandbox {
 
   /**
    * Checks a typed code against the number's live codes and uses the matching one up. A wrong try counts
-   * against each live code, and locks a code, never the number.
+   * against each live code for this caller only; every failed check counts against the caller's bound.
    */
-  check(mobile: string, code: string): CheckResult {
+  check(mobile: string, code: string, caller: string): CheckResult {
     return this.store.tx(() => {
-      const now = this.now();
-      const open = this.codes.find({ mobile, used: false }, { sort: [['create_time', 'desc']], limit: 20 });
-      if (!open.length) return 'none';
-      const live = open.filter((d) => d.expires > now && d.tries < this.settings.smsMaxTries);
-      const hit = live.find((d) => d.code_hash === digest(mobile, code));
-      if (hit) {
-        this.codes.update(hit._id, { used: true });
-        return 'ok';
-      }
-      if (!live.length) return open[0].expires <= now ? 'expired' : 'locked';
-      live.forEach((d) => this.codes.update(d._id, { tries: d.tries + 1 }));
-      return live[0].tries + 1 >= this.settings.smsMaxTries ? 'locked' : 'wrong';
+      if (this.callerBlocked(caller)) return 'busy';
+      const res = this.match(mobile, code, caller);
+      if (res !== 'ok') this.failures.insert({ caller, mobile, time: this.now() });
+      return res;
     });
   }
 
-  /** Drops codes from before today: the day's caps still count today's. */
+  /** True while the caller's failures within the window have reached the bound: refused even with the right code. */
+  callerBlocked(caller: string): boolean {
+    const since = this.now() - this.settings.loginFailureWindowMs;
+    return this.failures.count({ caller, time: { $gt: since } }) >= this.settings.loginMaxFailures;
+  }
+
+  private match(mobile: string, code: string, caller: string): Exclude<CheckResult, 'busy'> {
+    const now = this.now();
+    const open = this.codes.find({ mobile, used: false }, { sort: [['create_time', 'desc']], limit: 20 });
+    if (!open.length) return 'none';
+    const fresh = open.filter((d) => d.expires > now);
+    if (!fresh.length) return 'expired';
+    const tries = this.triesAt(fresh, caller);
+    const live = fresh.filter((d) => tries.get(d)! < this.settings.smsMaxTries);
+    const hit = live.find((d) => d.code_hash === digest(mobile, code));
+    if (hit) {
+      this.codes.update(hit._id, { used: true });
+      return 'ok';
+    }
+    if (!live.length) return 'locked';
+    return tries.get(live[0])! + 1 >= this.settings.smsMaxTries ? 'locked' : 'wrong';
+  }
+
+  /** The caller's wrong tries at each of these codes of one number: its failures since the code was sent. */
+  private triesAt(codes: SmsDoc[], caller: string): Map<SmsDoc, number> {
+    const since = Math.min(...codes.map((d) => d.create_time));
+    const times = this.failures
+      .find({ caller, mobile: codes[0].mobile, time: { $gte: since } }, { fields: ['time'] })
+      .map((f) => f.time);
+    return new Map(codes.map((d) => [d, times.filter((t) => t >= d.create_time).length]));
+  }
+
+  /** Drops codes from before today (the day's caps still count today's) and failures no bound looks at. */
   sweep() {
-    this.codes.removeWhere({ create_time: { $lt: dayStart(this.now()) } });
+    const now = this.now();
+    this.codes.removeWhere({ create_time: { $lt: dayStart(now) } });
+    const kept = Math.max(this.settings.loginFailureWindowMs, this.settings.smsCodeTtlMs);
+    this.failures.removeWhere({ time: { $lt: now - kept } });
   }
 }
 
@@ -101,4 +141,5 @@ export const SMS_CHECK_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
   locked: '验证码错误次数过多，请重新获取',
+  busy: '尝试次数过多，请稍后再试',
 };

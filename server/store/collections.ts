@@ -40,6 +40,7 @@ export const COLLECTIONS = {
   'member-notice': ['kind+sort'],
   'review-failure': ['!mobile+caller+day'],
   'sms-code': ['mobile+create_time', 'caller+create_time'],
+  'login-failure': ['caller+time', 'caller+mobile+time'],
   'face-certify': ['user_id'],
   'recheck-token': ['user_id'],
   'invite-credit': ['!invitee_uid'],

@@ -4,6 +4,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { smsCodeArg } from '../../helpers/schemas.js';
 import { issueRecheckToken } from '../../recheck.js';
 import { SMS_CHECK_MESSAGES } from '../../sandbox/sms.js';
+import { callerKey } from '../../security/caller.js';
 import { memberCentre } from './centre.js';
 import { cancelCount } from '../serve-order/cancel.js';
 import { memberEditor } from './editor.js';
@@ -16,7 +17,7 @@ export const member = defineObject(memberProfile, memberJoin, memberCentre, memb
   getCheckMobileToken: method({ access: 'user', args: z.tuple([smsCodeArg]), envelope: 'errCode' }, (ctx, code) => {
     const mobile = ctx.store.collection('user').get(ctx.uid)?.mobile;
     if (!mobile) throw new Refusal(1, '账号未绑定手机号');
-    const res = ctx.sandbox.sms.check(mobile, code);
+    const res = ctx.sandbox.sms.check(mobile, code, callerKey(ctx));
     if (res !== 'ok') throw new Refusal(1, SMS_CHECK_MESSAGES[res]);
     return issueRecheckToken(ctx, mobile);
   }),

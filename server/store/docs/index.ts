@@ -2,7 +2,7 @@ import type { TokenDoc, UserDoc } from '../../auth.js';
 import type { FileDoc } from '../../files.js';
 import type { PlaceDoc } from '../../geo/places.js';
 import type { CertifyDoc } from '../../sandbox/face.js';
-import type { SmsDoc } from '../../sandbox/sms.js';
+import type { LoginFailureDoc, SmsDoc } from '../../sandbox/sms.js';
 import type {
   AddressDoc,
   CollectDoc,
@@ -68,6 +68,7 @@ export interface Docs {
   'member-notice': NoticeDoc;
   'review-failure': ReviewFailureDoc;
   'sms-code': SmsDoc;
+  'login-failure': LoginFailureDoc;
   'face-certify': CertifyDoc;
   'recheck-token': RecheckTokenDoc;
   'invite-credit': InviteCreditDoc;
