@@ -45,23 +45,48 @@ describe('the sandboxes', () => {
 });
 
 describe('starting with the sandboxes off', () => {
-  const base = { reviewMobiles: ['13000000001'] };
+  // Made-up values for the provider key settings: the check looks only at their being set.
+  const KEYS = {
+    alipayPrivateKey: 'test-alipay-app-key',
+    alipayPublicKey: 'test-alipay-provider-key',
+    wxpayPrivateKey: 'test-wxpay-merchant-key',
+    wxpayApiV3Key: 'test-wxpay-api-v3-key',
+    wxpayPlatformPublicKey: 'test-wxpay-platform-key',
+  };
+  const base = { reviewMobiles: ['13000000001'], ...KEYS };
 
   it.each([
     ['the built-in review code, sandboxes off', { sandbox: false, reviewCode: BUILT_IN_REVIEW_CODE }, true],
     ['the built-in review code, sandboxes on', { sandbox: true, reviewCode: BUILT_IN_REVIEW_CODE }, false],
     ['a review code of its own', { sandbox: false, reviewCode: '902817' }, false],
     ['no review accounts', { sandbox: false, reviewCode: BUILT_IN_REVIEW_CODE, reviewMobiles: [] }, false],
+    ...Object.keys(KEYS).map((k): [string, object, boolean] => [
+      `no ${k}`,
+      { sandbox: false, reviewCode: '902817', [k]: '' },
+      true,
+    ]),
+    [
+      'no provider keys, sandboxes on',
+      { sandbox: true, ...Object.fromEntries(Object.keys(KEYS).map((k) => [k, ''])) },
+      false,
+    ],
   ])('with %s is refused: %s', (_n, over, refused) => {
     expect(unsafeSettings(loadSettings({ ...base, ...over })) !== null).toBe(refused);
   });
 
-  it('the server refuses to start with the built-in review code', async () => {
+  it.each([
+    ['the built-in review code', { reviewCode: BUILT_IN_REVIEW_CODE, ...KEYS }, 'REVIEW_CODE'],
+    [
+      'no provider keys',
+      { reviewCode: '902817' },
+      'ALIPAY_PRIVATE_KEY, ALIPAY_PUBLIC_KEY, WXPAY_PRIVATE_KEY, WXPAY_API_V3_KEY, WXPAY_PLATFORM_PUBLIC_KEY',
+    ],
+  ])('the server refuses to start with %s', async (_n, over, named) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-start-'));
     try {
-      await expect(
-        startServer({ dataDir, dbFile: ':memory:', port: 0, sandbox: false, reviewCode: BUILT_IN_REVIEW_CODE }),
-      ).rejects.toThrow('REVIEW_CODE');
+      await expect(startServer({ dataDir, dbFile: ':memory:', port: 0, sandbox: false, ...over })).rejects.toThrow(
+        named,
+      );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

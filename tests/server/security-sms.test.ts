@@ -38,7 +38,7 @@ describe('a stranger asking codes for my number', () => {
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('wrong codes', () => {
-  it("at my number lock my code for the stranger who typed them, not for me on another client", async () => {
+  it('at my number lock my code for the stranger who typed them, not for me on another client', async () => {
     backend = createBackend();
     expect(await send(VICTIM, '10.0.0.1')).toBe(0);
     const mine = backend.smsCode(VICTIM);
