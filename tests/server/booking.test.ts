@@ -146,6 +146,7 @@ describe('the order creation refuses', () => {
     ],
     ["another user's coupon", () => ({ coupon_id: addCoupon('someone-else') }), '优惠券不可用，请重新选择'],
     ['a sitter who is offline', () => ({ member_id: sitter(4) }), '该宠托师暂不接单，请重新选择'],
+    ["the caller's own sitter record", () => ({ member_id: sitter(0, uid) }), '不能预约自己哦~'],
     ['three windows at two visits', () => ({ time_slot: threeWindows() }), '最多选择2个时间段哦~'],
   ];
 
@@ -199,8 +200,8 @@ function customProduct() {
     create_time: Date.now(),
   })._id;
 }
-function sitter(status: number) {
-  return backend.store.collection('qz-member').insert({ user_id: `u-${status}-${Math.random()}`, status })._id;
+function sitter(status: number, user_id = `u-${status}-${Math.random()}`) {
+  return backend.store.collection('qz-member').insert({ user_id, status })._id;
 }
 function threeWindows() {
   return ['08:00-10:00', '10:00-12:00', '12:00-14:00'].map((name) => ({ name }));

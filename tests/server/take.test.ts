@@ -84,6 +84,18 @@ describe('taking an order', () => {
     expect((await take(order._id)).body.code).toBe(TAKE_CODE.taken);
   });
 
+  it.each([
+    ['designated to them', true],
+    ['open to all', false],
+  ])("refuses the sitter's own booking %s, and leaves it open", async (_how, designated) => {
+    const own = placeOrder(backend, SITTER, {
+      status: ORDER_STATUS.awaitingSitter,
+      ...(designated ? { member_id: demoSitter(backend)._id } : {}),
+    });
+    expect((await take(own._id)).body).toEqual({ code: TAKE_CODE.refused, errMsg: '不能接自己的订单哦~' });
+    expect(orderOf(own._id).status).toBe(ORDER_STATUS.awaitingSitter);
+  });
+
   it('keeps an order for the wished gender', async () => {
     // the demo sitter is a woman
     const order = open({ order: { ...open().order, gender: 1 } });

@@ -95,11 +95,12 @@ function serveAddress(ctx: UserCtx, id: string): ServeAddress {
   };
 }
 
+/** An open sitter other than the caller: a sitter serving their own booking would be paid out of their own payment. */
 function designatedSitter(ctx: UserCtx, memberId: string): string | undefined {
   if (!memberId) return undefined;
-  if (ctx.store.collection('qz-member').get(memberId)?.status !== 0) {
-    throw new Refusal(1, '该宠托师暂不接单，请重新选择');
-  }
+  const member = ctx.store.collection('qz-member').get(memberId);
+  if (member?.status !== 0) throw new Refusal(1, '该宠托师暂不接单，请重新选择');
+  if (member.user_id === ctx.uid) throw new Refusal(1, '不能预约自己哦~');
   return memberId;
 }
 

@@ -111,6 +111,7 @@ export const hall = {
     if (!order || order.status !== ORDER_STATUS.awaitingSitter || order.order.member_cancele === true) {
       return take(TAKE_CODE.gone, GONE);
     }
+    if (order.user_id === ctx.uid) return take(TAKE_CODE.refused, '不能接自己的订单哦~');
     if (order.member_id && order.member_id !== member._id) {
       return take(TAKE_CODE.refused, '当前订单客户已指定宠托师接单哦~');
     }
