@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/index';
-import { BUILT_IN_REVIEW_CODE, loadSettings, unsafeSettings } from '../../server/settings';
+import { BUILT_IN_REVIEW_CODE, loadSettings, unsafeSettings, type Settings } from '../../server/settings';
 import { createBackend } from '../harness/backend';
 
 const SANDBOX_ROUTES = [
@@ -54,22 +54,19 @@ describe('starting with the sandboxes off', () => {
     wxpayPlatformPublicKey: 'test-wxpay-platform-key',
   };
   const base = { reviewMobiles: ['13000000001'], ...KEYS };
+  const noKeys = Object.fromEntries(Object.keys(KEYS).map((k) => [k, '']));
 
-  it.each([
+  it.each<[string, Partial<Settings>, boolean]>([
     ['the built-in review code, sandboxes off', { sandbox: false, reviewCode: BUILT_IN_REVIEW_CODE }, true],
     ['the built-in review code, sandboxes on', { sandbox: true, reviewCode: BUILT_IN_REVIEW_CODE }, false],
     ['a review code of its own', { sandbox: false, reviewCode: '902817' }, false],
     ['no review accounts', { sandbox: false, reviewCode: BUILT_IN_REVIEW_CODE, reviewMobiles: [] }, false],
-    ...Object.keys(KEYS).map((k): [string, object, boolean] => [
+    ...Object.keys(KEYS).map((k): [string, Partial<Settings>, boolean] => [
       `no ${k}`,
       { sandbox: false, reviewCode: '902817', [k]: '' },
       true,
     ]),
-    [
-      'no provider keys, sandboxes on',
-      { sandbox: true, ...Object.fromEntries(Object.keys(KEYS).map((k) => [k, ''])) },
-      false,
-    ],
+    ['no provider keys, sandboxes on', { sandbox: true, ...noKeys }, false],
   ])('with %s is refused: %s', (_n, over, refused) => {
     expect(unsafeSettings(loadSettings({ ...base, ...over })) !== null).toBe(refused);
   });
