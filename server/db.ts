@@ -171,10 +171,14 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.update, req.data ?? {});
       const scope = rule.updateScope?.(data) ?? {};
-      const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000 });
       const stamped = { ...data, ...rule.stamp?.update?.(ctx.now()) };
-      ctx.store.tx(() => targets.forEach((d) => col.update(d._id, stamped)));
-      return { updated: targets.length };
+      // The rows are found under the write lock: a staff change that lands between find and write would be undone.
+      const updated = ctx.store.tx(() => {
+        const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000, fields: [] });
+        targets.forEach((d) => col.update(d._id, stamped));
+        return targets.length;
+      });
+      return { updated };
     }
     case 'remove': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
