@@ -1,5 +1,15 @@
 import { z } from 'zod';
+import { isMoneyStaff } from './auth.js';
+import { maskIdentity } from './helpers/sitter-profile/mask.js';
 import type { Filter } from './store/filter.js';
+
+/** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
+export interface Masked {
+  field: string;
+  key: string;
+  mask: (text: string) => string;
+  reviewer: (roles: readonly string[]) => boolean;
+}
 
 /**
  * Access rules of the client database. Per collection: who reads (public, the owner, staff), the fields a
@@ -23,6 +33,7 @@ export interface Rule {
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
+  masked?: Masked;
   /** Fields the backend sets on every client add or update, over whatever the client sent. */
   stamp?: { add?: (now: number) => Record<string, unknown>; update?: (now: number) => Record<string, unknown> };
 }
@@ -119,6 +130,9 @@ const MEMBER_WRITABLE = {
 /** A record goes under review from these statuses only: never out of a staff freeze (1), nor again while under review. */
 const SUBMITTABLE = [-1, 0, 3, 4];
 
+/** Full staff review sitters' identities, as they hold the join orders; customer service does not. */
+const reviewsIdentities = isMoneyStaff;
+
 const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
 
 export const RULES: Record<string, Rule> = {
@@ -156,6 +170,7 @@ export const RULES: Record<string, Rule> = {
       'create_time',
     ],
     publicFields: MEMBER_PUBLIC,
+    masked: { field: 'realname_auth', key: 'identity', mask: maskIdentity, reviewer: reviewsIdentities },
     update: MEMBER_WRITABLE,
     updateScope: (data) => ('status' in data || 'statusMsg' in data ? { status: { $in: SUBMITTABLE } } : {}),
   },
