@@ -48,13 +48,13 @@ const CLIENT_OPS = new Set(['$eq', '$neq', '$gt', '$gte', '$lt', '$lte', '$in', 
 const MAX_FILTER_VALUES = 1000;
 
 interface Binding {
-  fields: string[];
+  fields: readonly string[];
   masked: Masked | undefined;
   uid: string | null;
   values: number;
 }
 
-const shownField = (fields: string[], field: string) => fields.includes(field.split('.')[0]);
+const shownField = (fields: readonly string[], field: string) => fields.includes(field.split('.')[0]);
 
 /** What this caller reads masked: nothing when their roles review it. */
 const maskedFor = (rule: Rule, roles: readonly string[]) =>
@@ -110,7 +110,7 @@ function bindValue(b: Binding, v: unknown): unknown {
   return v;
 }
 
-function project(doc: Doc, fields: string[] | undefined, allowed: string[]): Record<string, unknown> {
+function project(doc: Doc, fields: string[] | undefined, allowed: readonly string[]): Record<string, unknown> {
   const keep = (fields && fields.length ? fields.map((f) => f.split('.')[0]) : allowed).filter((f) =>
     allowed.includes(f),
   );

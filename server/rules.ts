@@ -22,9 +22,9 @@ export interface Rule {
   owner?: string;
   /** Owner rows that staff do not read through the client database either. */
   ownerOnly?: boolean;
-  fields: string[];
+  fields: readonly string[];
   /** Fields visible to a reader who is neither the owner nor staff (public collections) or through a join. */
-  publicFields?: string[];
+  publicFields?: readonly string[];
   /** The fields a client may write, each with the schema its value must meet. */
   add?: Record<string, z.ZodType>;
   update?: Record<string, z.ZodType>;
@@ -133,9 +133,25 @@ const SUBMITTABLE = [-1, 0, 3, 4];
 /** Full staff review sitters' identities, as they hold the join orders; customer service does not. */
 const reviewsIdentities = isMoneyStaff;
 
-const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
+const MEMBER_PUBLIC = [
+  '_id',
+  'nickname',
+  'avatar',
+  'avatar_file',
+  'gender',
+  'introduce',
+  'album',
+  'tags',
+  'status',
+] as const;
 
-export const RULES: Record<string, Rule> = {
+const keysOf = <T extends object>(o: T) => Object.keys(o) as (keyof T & string)[];
+
+/**
+ * Kept literal, so the app's client database is typed from it: a collection or field name the rules do not
+ * list fails the type check in the app as the backend refuses it.
+ */
+const rules = {
   config: { read: 'public', fields: ['_id', 'name', 'value'] },
   // The role list is the staff gate: the owner alone reads it, and no client writes it.
   user: {
@@ -203,7 +219,7 @@ export const RULES: Record<string, Rule> = {
   pets: {
     read: 'owner',
     owner: 'user_id',
-    fields: ['_id', 'user_id', ...Object.keys(PET_WRITABLE), 'status', 'status_msg', 'create_date', 'create_time'],
+    fields: ['_id', 'user_id', ...keysOf(PET_WRITABLE), 'status', 'status_msg', 'create_date', 'create_time'],
     add: PET_WRITABLE,
     update: PET_WRITABLE,
     remove: true,
@@ -236,7 +252,10 @@ export const RULES: Record<string, Rule> = {
     owner: 'user_id',
     fields: ['_id', 'user_id', 'money', 'balance', 'type', 'title', 'order_id', 'create_time'],
   },
-};
+} as const satisfies Record<string, Rule>;
+
+export type DbRules = typeof rules;
+export const RULES: Record<string, Rule> = rules;
 
 export const ruleOf = (name: string): Rule | undefined => (Object.hasOwn(RULES, name) ? RULES[name] : undefined);
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
+import type { Where } from '../../src/cloud/db';
 import { createBackend, type TestBackend } from '../harness/backend';
-import { dbCall, uidOf } from './core-fixture';
+import { callerOf } from '../harness/caller';
+import { uidOf } from './core-fixture';
 
 const IDENTITY = '110101199001011234';
 const MASKED = '110***********1234';
@@ -15,19 +17,19 @@ beforeEach(() => {
   members.update(sitter._id, { realname_auth: { real_name: '林小栖', identity: IDENTITY, status: 2 } });
 });
 
-/** Logs in a number holding these roles. */
-async function loginAs(mobile: string, role: string[]) {
+/** The client database of a number logged in with these roles. */
+async function dbAs(mobile: string, role: string[]) {
   const token = await backend.login(mobile);
   backend.store.collection('user').update(uidOf(backend, mobile), { role });
-  return token;
+  return callerOf(backend, token).db;
 }
 
-const readSitter = (token: string, more: Record<string, unknown> = {}) =>
-  dbCall(
-    backend,
-    { collection: 'qz-member', action: 'get', where: { mobile: DEMO.sitter }, field: ['realname_auth'], ...more },
-    token,
-  );
+type Db = Awaited<ReturnType<typeof dbAs>>;
+const sitterRows = (db: Db, where: Where<'qz-member'> = {}) =>
+  db
+    .collection('qz-member')
+    .where({ mobile: DEMO.sitter, ...where })
+    .field(['realname_auth']);
 
 describe("a sitter's identity number read through the client database", () => {
   it.each([
@@ -38,24 +40,21 @@ describe("a sitter's identity number read through the client database", () => {
     ['the sitter, their own', DEMO.sitter, [], IDENTITY],
     ['the sitter in customer service, their own', DEMO.sitter, ['qz_customer_service'], IDENTITY],
   ])('is read by %s as %s', async (_n, mobile, role, seen) => {
-    const res = await readSitter(await loginAs(mobile, role));
-    expect(res.body.data).toEqual([
+    const res = await sitterRows(await dbAs(mobile, role)).get();
+    expect(res.data).toEqual([
       { _id: expect.any(String), realname_auth: { real_name: '林小栖', identity: seen, status: 2 } },
     ]);
   });
 
   it.each([
-    ['filtered by the number', { where: { 'realname_auth.identity': { $gte: '1101' } } }],
-    ['filtered by the whole record', { where: { realname_auth: { $gt: '' } } }],
-    ['sorted by the number', { orderBy: [['realname_auth.identity', 'asc']] }],
-  ])('cannot be %s by customer service, who may filter by the check status', async (_n, more) => {
-    const token = await loginAs(DEMO.staff, ['qz_customer_service']);
-    const refused = await readSitter(token, more);
-    expect([refused.status, refused.body.errCode]).toEqual([403, 'db-refused']);
-    const byStatus = await readSitter(token, { where: { 'realname_auth.status': 2 } });
-    expect(byStatus.body.data).toHaveLength(1);
+    ['filtered by the number', (db: Db) => sitterRows(db, { 'realname_auth.identity': db.command.gte('1101') }).get()],
+    ['filtered by the whole record', (db: Db) => sitterRows(db, { realname_auth: db.command.gt('') }).get()],
+    ['sorted by the number', (db: Db) => sitterRows(db).orderBy('realname_auth.identity').get()],
+  ])('cannot be %s by customer service, who may filter by the check status', async (_n, ask) => {
+    const service = await dbAs(DEMO.staff, ['qz_customer_service']);
+    await expect(ask(service)).rejects.toMatchObject({ status: 403, errCode: 'db-refused' });
+    expect((await sitterRows(service, { 'realname_auth.status': 2 }).get()).data).toHaveLength(1);
 
-    const admin = await readSitter(await loginAs(DEMO.staff, ['admin']), more);
-    expect(admin.status).toBe(200);
+    expect((await ask(await dbAs(DEMO.staff, ['admin']))).data).toHaveLength(1);
   });
 });

@@ -6,7 +6,8 @@ import type { UserCtx } from '../../server/dispatch/context';
 import { systemMemberStatus } from '../../server/objects/system/member-status';
 import { DEMO } from '../../server/seed/demo';
 import { backendOn, type TestBackend } from '../harness/backend';
-import { dbCall, uidOf } from './core-fixture';
+import { callerOf } from '../harness/caller';
+import { uidOf } from './core-fixture';
 
 // Two workers on one database file: the sitter's request reaches one, the staff freeze the other.
 let dir: string;
@@ -45,7 +46,8 @@ function freeze(): boolean {
 
 describe('a sitter submitting for review while staff freeze the record', () => {
   it('never undoes the freeze, whether it lands before or after the submission', async () => {
-    const token = await sitterSide.login(DEMO.sitter);
+    const { db } = callerOf(sitterSide, await sitterSide.login(DEMO.sitter));
+    const submit = () => db.collection('qz-member').where({ user_id: db.currentUser }).update({ status: 2 });
     // The freeze is tried right after the sitter's update has found its rows, before it writes them.
     const members = sitterSide.store.collection('qz-member');
     const find = members.find.bind(members);
@@ -56,24 +58,14 @@ describe('a sitter submitting for review while staff freeze the record', () => {
       return rows;
     });
 
-    const res = await dbCall(
-      sitterSide,
-      { collection: 'qz-member', action: 'update', where: { user_id: { $currentUser: true } }, data: { status: 2 } },
-      token,
-    );
-    expect(res.body).toEqual({ updated: 1 });
+    expect(await submit()).toEqual({ updated: 1 });
     // A freeze that had to wait for the sitter's lock is tried again now, as its worker would.
     expect(frozeInBetween || freeze()).toBe(true);
     expect(memberOf(sitterSide)).toMatchObject({ status: 1, statusMsg: '资料作假' });
 
     // Once frozen, the sitter's own submission finds nothing to change.
     vi.restoreAllMocks();
-    const again = await dbCall(
-      sitterSide,
-      { collection: 'qz-member', action: 'update', where: { user_id: { $currentUser: true } }, data: { status: 2 } },
-      token,
-    );
-    expect(again.body).toEqual({ updated: 0 });
+    expect(await submit()).toEqual({ updated: 0 });
     expect(memberOf(staffSide).status).toBe(1);
   });
 });
