@@ -22,5 +22,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app takes only types from the backend: its code never ships in the app.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)server(/|$)',
+              allowTypeImports: true,
+              message: 'Only `import type` from the backend inside the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

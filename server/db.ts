@@ -3,7 +3,7 @@ import { isStaff } from './auth.js';
 import type { Ctx } from './dispatch/context.js';
 import { ApiError } from './dispatch/errors.js';
 import type { CollectionName } from './store/docs/index.js';
-import { knownField, ruleOf, type Rule } from './rules.js';
+import { knownField, ruleOf, type Masked, type Rule } from './rules.js';
 import { nestsDeeperThan } from './security/json-depth.js';
 import type { Filter } from './store/filter.js';
 import { checkField } from './store/filter.js';
@@ -48,12 +48,29 @@ const CLIENT_OPS = new Set(['$eq', '$neq', '$gt', '$gte', '$lt', '$lte', '$in', 
 const MAX_FILTER_VALUES = 1000;
 
 interface Binding {
-  fields: string[];
+  fields: readonly string[];
+  masked: Masked | undefined;
   uid: string | null;
   values: number;
 }
 
-const shownField = (fields: string[], field: string) => fields.includes(field.split('.')[0]);
+const shownField = (fields: readonly string[], field: string) => fields.includes(field.split('.')[0]);
+
+/** What this caller reads masked: nothing when their roles review it. */
+const maskedFor = (rule: Rule, roles: readonly string[]) =>
+  rule.masked && !rule.masked.reviewer(roles) ? rule.masked : undefined;
+
+/** Filtering or sorting by a masked text would tell it a character at a time. */
+const reachesMasked = (m: Masked | undefined, field: string) =>
+  !!m && (field === m.field || field === `${m.field}.${m.key}` || field.startsWith(`${m.field}.${m.key}.`));
+
+/** The row with its masked text masked, unless it is the caller's own. */
+function maskRow(row: Record<string, unknown>, m: Masked, mine: boolean): Record<string, unknown> {
+  const inner = row[m.field];
+  if (mine || !inner || typeof inner !== 'object') return row;
+  const text = (inner as Record<string, unknown>)[m.key];
+  return typeof text === 'string' ? { ...row, [m.field]: { ...inner, [m.key]: m.mask(text) } } : row;
+}
 
 /** Replaces the current-user placeholder and checks every field name and operator against the rule. */
 function bindFilter(b: Binding, where: unknown, depth = 0): Filter {
@@ -67,7 +84,7 @@ function bindFilter(b: Binding, where: unknown, depth = 0): Filter {
       continue;
     }
     checkField(k);
-    if (!shownField(b.fields, k)) throw refuse(`字段不可查询: ${k}`);
+    if (!shownField(b.fields, k) || reachesMasked(b.masked, k)) throw refuse(`字段不可查询: ${k}`);
     out[k] = bindCondition(b, v) as Filter[string];
   }
   return out;
@@ -93,7 +110,7 @@ function bindValue(b: Binding, v: unknown): unknown {
   return v;
 }
 
-function project(doc: Doc, fields: string[] | undefined, allowed: string[]): Record<string, unknown> {
+function project(doc: Doc, fields: string[] | undefined, allowed: readonly string[]): Record<string, unknown> {
   const keep = (fields && fields.length ? fields.map((f) => f.split('.')[0]) : allowed).filter((f) =>
     allowed.includes(f),
   );
@@ -143,7 +160,8 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
 
   // A reader who may not see a field may not filter or sort by it either.
   const visible = rule.read === 'public' && rule.publicFields && !staff ? rule.publicFields : rule.fields;
-  let where: Filter = req.where ? bindFilter({ fields: visible, uid: ctx.uid, values: 0 }, req.where) : {};
+  const masked = maskedFor(rule, ctx.roles);
+  let where: Filter = req.where ? bindFilter({ fields: visible, masked, uid: ctx.uid, values: 0 }, req.where) : {};
   if (req.docId) where = { ...where, _id: req.docId };
   if (rule.scope) where = { $and: [where, rule.scope] };
   const scoped: Filter = { $and: [where, ownerFilter()].filter((f) => Object.keys(f).length) };
@@ -153,11 +171,14 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'get':
     case 'count': {
       for (const f of req.field ?? []) if (!shownField(visible, f)) throw refuse(`字段不可读取: ${f}`);
-      for (const [f] of req.orderBy ?? []) if (!shownField(visible, f)) throw refuse(`字段不可排序: ${f}`);
+      for (const [f] of req.orderBy ?? []) {
+        if (!shownField(visible, f) || reachesMasked(masked, f)) throw refuse(`字段不可排序: ${f}`);
+      }
       const count = req.action === 'count' || req.getCount ? col.count(filter) : undefined;
       if (req.action === 'count') return { total: count };
       const docs = col.find(filter, { sort: req.orderBy, skip: req.skip, limit: req.limit ?? 100 });
       let data = docs.map((d) => project(d, req.field, visible));
+      if (masked) data = data.map((row, i) => maskRow(row, masked, !!rule.owner && docs[i][rule.owner] === ctx.uid));
       if (req.lookup) data = joinIn(ctx, rule, req.lookup, docs, data);
       return count === undefined ? { data } : { data, count };
     }
@@ -171,10 +192,14 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.update, req.data ?? {});
       const scope = rule.updateScope?.(data) ?? {};
-      const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000 });
       const stamped = { ...data, ...rule.stamp?.update?.(ctx.now()) };
-      ctx.store.tx(() => targets.forEach((d) => col.update(d._id, stamped)));
-      return { updated: targets.length };
+      // The rows are found under the write lock: a staff change that lands between find and write would be undone.
+      const updated = ctx.store.tx(() => {
+        const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000, fields: [] });
+        targets.forEach((d) => col.update(d._id, stamped));
+        return targets.length;
+      });
+      return { updated };
     }
     case 'remove': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);

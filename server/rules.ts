@@ -1,5 +1,15 @@
 import { z } from 'zod';
+import { isMoneyStaff } from './auth.js';
+import { maskIdentity } from './helpers/sitter-profile/mask.js';
 import type { Filter } from './store/filter.js';
+
+/** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
+export interface Masked {
+  field: string;
+  key: string;
+  mask: (text: string) => string;
+  reviewer: (roles: readonly string[]) => boolean;
+}
 
 /**
  * Access rules of the client database. Per collection: who reads (public, the owner, staff), the fields a
@@ -12,9 +22,9 @@ export interface Rule {
   owner?: string;
   /** Owner rows that staff do not read through the client database either. */
   ownerOnly?: boolean;
-  fields: string[];
+  fields: readonly string[];
   /** Fields visible to a reader who is neither the owner nor staff (public collections) or through a join. */
-  publicFields?: string[];
+  publicFields?: readonly string[];
   /** The fields a client may write, each with the schema its value must meet. */
   add?: Record<string, z.ZodType>;
   update?: Record<string, z.ZodType>;
@@ -23,6 +33,7 @@ export interface Rule {
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
+  masked?: Masked;
   /** Fields the backend sets on every client add or update, over whatever the client sent. */
   stamp?: { add?: (now: number) => Record<string, unknown>; update?: (now: number) => Record<string, unknown> };
 }
@@ -119,9 +130,28 @@ const MEMBER_WRITABLE = {
 /** A record goes under review from these statuses only: never out of a staff freeze (1), nor again while under review. */
 const SUBMITTABLE = [-1, 0, 3, 4];
 
-const MEMBER_PUBLIC = ['_id', 'nickname', 'avatar', 'avatar_file', 'gender', 'introduce', 'album', 'tags', 'status'];
+/** Full staff review sitters' identities, as they hold the join orders; customer service does not. */
+const reviewsIdentities = isMoneyStaff;
 
-export const RULES: Record<string, Rule> = {
+const MEMBER_PUBLIC = [
+  '_id',
+  'nickname',
+  'avatar',
+  'avatar_file',
+  'gender',
+  'introduce',
+  'album',
+  'tags',
+  'status',
+] as const;
+
+const keysOf = <T extends object>(o: T) => Object.keys(o) as (keyof T & string)[];
+
+/**
+ * Kept literal, so the app's client database is typed from it: a collection or field name the rules do not
+ * list fails the type check in the app as the backend refuses it.
+ */
+const rules = {
   config: { read: 'public', fields: ['_id', 'name', 'value'] },
   // The role list is the staff gate: the owner alone reads it, and no client writes it.
   user: {
@@ -156,6 +186,7 @@ export const RULES: Record<string, Rule> = {
       'create_time',
     ],
     publicFields: MEMBER_PUBLIC,
+    masked: { field: 'realname_auth', key: 'identity', mask: maskIdentity, reviewer: reviewsIdentities },
     update: MEMBER_WRITABLE,
     updateScope: (data) => ('status' in data || 'statusMsg' in data ? { status: { $in: SUBMITTABLE } } : {}),
   },
@@ -188,7 +219,7 @@ export const RULES: Record<string, Rule> = {
   pets: {
     read: 'owner',
     owner: 'user_id',
-    fields: ['_id', 'user_id', ...Object.keys(PET_WRITABLE), 'status', 'status_msg', 'create_date', 'create_time'],
+    fields: ['_id', 'user_id', ...keysOf(PET_WRITABLE), 'status', 'status_msg', 'create_date', 'create_time'],
     add: PET_WRITABLE,
     update: PET_WRITABLE,
     remove: true,
@@ -221,7 +252,10 @@ export const RULES: Record<string, Rule> = {
     owner: 'user_id',
     fields: ['_id', 'user_id', 'money', 'balance', 'type', 'title', 'order_id', 'create_time'],
   },
-};
+} as const satisfies Record<string, Rule>;
+
+export type DbRules = typeof rules;
+export const RULES: Record<string, Rule> = rules;
 
 export const ruleOf = (name: string): Rule | undefined => (Object.hasOwn(RULES, name) ? RULES[name] : undefined);
 

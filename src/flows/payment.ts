@@ -56,6 +56,6 @@ export interface PayableOrder {
 
 /** The order's amount and kind from the backend, or null when no such order of the caller is found. */
 export async function readPayableOrder(orderId: string): Promise<PayableOrder | null> {
-  const res = await db.collection<PayableOrder>('serve-order').field(['total_fee', 'type']).doc(orderId).get();
+  const res = await db.collection('serve-order').field(['total_fee', 'type']).of<PayableOrder>().doc(orderId).get();
   return res.data[0] ?? null;
 }

@@ -12,7 +12,13 @@ const isStored = (name: ConfigName): name is StoredName => (STORED as readonly C
 
 /** The value of the config record of that name, or undefined when there is none. */
 export async function readConfig<K extends ConfigName>(name: K): Promise<ConfigValues[K] | undefined> {
-  const res = await db.collection<{ value: ConfigValues[K] }>('config').where({ name }).field(['value']).limit(1).get();
+  const res = await db
+    .collection('config')
+    .where({ name })
+    .field(['value'])
+    .of<{ value: ConfigValues[K] }>()
+    .limit(1)
+    .get();
   const value = res.data[0]?.value;
   if (value !== undefined && isStored(name)) storage.set(name, value);
   return value;

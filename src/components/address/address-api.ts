@@ -16,7 +16,7 @@ export const ADDRESS_LIST_FIELDS = [
   'latitude',
   'number',
   'is_default',
-];
+] as const;
 
 export type AddressRow = Omit<Address, 'user_id' | 'isDel' | 'location'>;
 
@@ -42,12 +42,13 @@ export const blankAddress = (): AddressForm => ({
   is_default: false,
 });
 
-export const addresses = () => db.collection<Address>('address');
+export const addresses = () => db.collection('address');
 
 export const readMyAddresses = () =>
   addresses()
     .where({ user_id: db.currentUser, isDel: db.command.neq(true) })
     .field(ADDRESS_LIST_FIELDS)
+    .of<AddressRow>()
     .get();
 
 /** Methods of `user` for addresses; their answers count as done when `data` is set. */

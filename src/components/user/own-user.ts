@@ -15,7 +15,7 @@ export type OwnUserField = keyof OwnUser;
 
 /** Reads the caller's own user record and keeps it as the cached profile; null when no row comes back. */
 export async function readOwnUser(fields: OwnUserField[]): Promise<OwnUser | null> {
-  const res = await db.collection<OwnUser>('user').where({ _id: db.currentUser }).field(fields).limit(1).get();
+  const res = await db.collection('user').where({ _id: db.currentUser }).field(fields).of<OwnUser>().limit(1).get();
   const row = res.data[0];
   if (!row) return null;
   storage.set(PROFILE_KEY, row);
@@ -30,14 +30,14 @@ export const cachedUser = (): OwnUser | null => {
 
 /** Writes the caller's own profile fields; the backend takes only the nickname and the avatar. */
 export async function updateOwnUser(patch: Pick<OwnUser, 'nickname' | 'avatar_file'>): Promise<boolean> {
-  const res = await db.collection<OwnUser>('user').where({ _id: db.currentUser }).update(patch);
+  const res = await db.collection('user').where({ _id: db.currentUser }).update(patch);
   return res.updated === 1;
 }
 
 /** The own sitter record's status, or null without one. */
 export async function ownSitterStatus(): Promise<number | null> {
   const res = await db
-    .collection<{ _id: string; status: number }>('qz-member')
+    .collection('qz-member')
     .where({ user_id: db.currentUser })
     .field(['_id', 'mobile', 'status', 'statusMsg'])
     .get();

@@ -6,9 +6,10 @@ import { isUnLogin } from './login';
 /** The user's own sitter record, kept under `qz-member`; an empty text when there is none. */
 export async function getMemberInfo(): Promise<MemberInfo | ''> {
   const res = await db
-    .collection<MemberInfo>('qz-member')
+    .collection('qz-member')
     .where({ user_id: db.currentUser })
-    .field([...MEMBER_INFO_FIELDS])
+    .field(MEMBER_INFO_FIELDS)
+    .of<MemberInfo>()
     .limit(1)
     .get();
   const member = res.data[0];
@@ -20,11 +21,7 @@ export async function getMemberInfo(): Promise<MemberInfo | ''> {
 /** Keeps the user's own invite code under `my_invite_code`; false while logged out. */
 export async function reflushMyInviteCode(): Promise<false | void> {
   if (isUnLogin()) return false;
-  const res = await db
-    .collection<{ _id: string; my_invite_code?: string }>('user')
-    .where({ _id: db.currentUser })
-    .field(['_id', 'my_invite_code'])
-    .get();
+  const res = await db.collection('user').where({ _id: db.currentUser }).field(['_id', 'my_invite_code']).get();
   const code = res.data[0]?.my_invite_code;
   if (code) storage.set('my_invite_code', code);
 }
