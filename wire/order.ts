@@ -169,3 +169,85 @@ export interface OrderRecord extends OrderFields {
   distance_format?: string;
   order: BookingPart;
 }
+
+/** What every reader of an order is shown of it: what was booked, for when, and its status in words. */
+export interface OrderHead {
+  id: string;
+  order_no: string;
+  status: number;
+  status_msg: string;
+  status_tips?: string;
+  title: string;
+  product_from_type?: string;
+  product_info: ProductInfo;
+  serve_date: string;
+  create_time: number;
+  paid_time?: number;
+  pet_list: OrderPet[];
+  /** The sitter who has the order, or the one its customer wished for. */
+  member_id?: string;
+}
+
+/** The sitter's card on the customer's order. */
+export type SitterCard = Pick<OrderMember, '_id' | 'nickname' | 'avatar_file' | 'tags'>;
+
+export type CustomerBooking = Pick<
+  BookingPart,
+  | 'serve_date_list'
+  | 'diff_day'
+  | 'start_date'
+  | 'end_date'
+  | 'day_count'
+  | 'time_slot'
+  | 'gender'
+  | 'is_advance'
+  | 'add_serves'
+  | 'remarks'
+  | 'reminder'
+  | 'commented'
+  | 'add_wechat_group'
+>;
+
+/** The customer's own order: their booking, address and price breakdown; no money split, no staff record. */
+export interface CustomerOrder extends OrderHead {
+  product_id: string;
+  total_fee?: number;
+  pay_fee_info?: PayFeeInfo;
+  coupon?: { money: number };
+  serve_address: ServeAddress;
+  member?: SitterCard;
+  order: CustomerBooking;
+}
+
+/** Where a sitter goes; the house number only for the sitter who has the order. */
+export type SitterPlace = Pick<ServeAddress, 'contact_name' | 'name' | 'address' | 'longitude' | 'latitude'> & {
+  number?: string;
+};
+
+export type SitterBooking = Pick<BookingPart, 'day_count' | 'time_slot' | 'is_advance' | 'add_serves'> &
+  Partial<Pick<BookingPart, 'remarks' | 'reminder' | 'member_cancele' | 'add_wechat_group' | 'distance_format'>>;
+
+/**
+ * The order as its sitter's pages read it. The sitter who has it sees the house number, the customer's notes,
+ * today's visit and the logs; the customer's mobile only through a call (`order.orderContactByMobile`). The
+ * money split and the coupon only on a custom order, whose page explains them.
+ */
+export interface SitterOrder extends OrderHead {
+  serve_address: SitterPlace;
+  fee_info: Partial<Pick<FeeInfo, 'all_fee' | 'member_fee' | 'platform_fee'>>;
+  coupon?: { money: number };
+  member?: Pick<OrderMember, '_id' | 'nickname'>;
+  /** The list row's distance in words. */
+  distance_format?: string;
+  /** 1 visit started, 4 visit ended and the log is due; anything else not started. */
+  today_log?: { step: number };
+  /** The ids of the uploaded logs. */
+  logs?: string[];
+  order: SitterBooking;
+}
+
+/** An order as a sitter who has not taken it sees it: no way to reach the customer, no house number, no notes. */
+export type ProspectOrder = Omit<SitterOrder, 'serve_address' | 'member' | 'today_log' | 'logs' | 'order'> & {
+  serve_address: Omit<SitterPlace, 'number'>;
+  order: Omit<SitterBooking, 'remarks' | 'reminder' | 'add_wechat_group'>;
+};

@@ -1,6 +1,6 @@
 /** What the staff order detail reads and sends. Money in fen unless a field says yuan. */
 import type { ChosenDay } from './product';
-import type { OrderMember, OrderRecord } from './order';
+import type { BookingPart, FeeInfo, OrderHead, OrderMember, ServeAddress } from './order';
 
 /** The sitter on an order as staff see them: contacts included. */
 export interface StaffOrderMember extends OrderMember {
@@ -10,13 +10,36 @@ export interface StaffOrderMember extends OrderMember {
   wechat: string;
 }
 
-/** The whole order for staff: the customer's contacts and address, the sitter's contacts, the money split. */
-export interface StaffOrderRecord extends OrderRecord {
+export type StaffBooking = Pick<
+  BookingPart,
+  | 'serve_date_list'
+  | 'diff_day'
+  | 'day_count'
+  | 'time_slot'
+  | 'gender'
+  | 'is_advance'
+  | 'add_serves'
+  | 'remarks'
+  | 'reminder'
+  | 'member_cancele'
+  | 'add_wechat_group'
+> & { distanceFormat: string };
+
+/**
+ * The order as the staff detail reads it: the customer's contacts and address, the sitter's contacts, the
+ * money split and the channel. The staff record of actions stays in the store.
+ */
+export interface StaffOrderRecord extends OrderHead {
+  serve_address: ServeAddress;
+  total_fee: number;
+  coupon_id?: string;
+  fee_info?: FeeInfo;
   member?: StaffOrderMember;
   pay_type: string;
   platform_des: string;
   /** Set once staff credited the sitter's income. */
   settled: boolean;
+  order: StaffBooking;
 }
 
 /** New service days for an order: as many as it has, chosen on the calendar. */

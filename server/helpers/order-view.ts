@@ -1,4 +1,21 @@
-import { ORDER_STATUS, type OrderMember, type OrderRecord } from '../../wire/order.js';
+import {
+  CUSTOM_PRODUCT,
+  ORDER_STATUS,
+  type BookingPart,
+  type CustomerBooking,
+  type CustomerOrder,
+  type FeeInfo,
+  type OrderHead,
+  type OrderPet,
+  type ProspectOrder,
+  type ServeAddress,
+  type SitterBooking,
+  type SitterCard,
+  type SitterOrder,
+  type SitterPlace,
+} from '../../wire/order.js';
+import type { ProductInfo } from '../../wire/product.js';
+import type { StaffBooking, StaffOrderMember, StaffOrderRecord } from '../../wire/staff-detail.js';
 import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
 import type { Store } from '../store/store.js';
@@ -19,44 +36,210 @@ const STATUS_TEXT: Record<number, { msg: string; tips: string }> = {
 export const statusText = (status: number) => STATUS_TEXT[status] ?? { msg: '未知状态', tips: '' };
 
 /** A sitter has the order from these statuses on; before, `member_id` is at most the one the customer wished for. */
-const TAKEN = new Set<number>([
+export const HELD_STATUSES: readonly number[] = [
   ORDER_STATUS.awaitingService,
   ORDER_STATUS.served,
   ORDER_STATUS.finished,
   ORDER_STATUS.refundRequested,
   ORDER_STATUS.refunding,
   ORDER_STATUS.refunded,
-]);
+];
+const TAKEN = new Set(HELD_STATUSES);
 
 /** Whether the order's `member_id` is the sitter who has it, not just the one its customer wished for. */
 export const sitterHolds = (status: number): boolean => TAKEN.has(status);
 
-const memberCard = (m: MemberDoc): OrderMember => ({
+/*
+ * Each reader of an order gets its own allow-list of fields, never the stored record: the record also holds
+ * the customer's account, the staff's record of actions, the settlement and the money split.
+ */
+
+/** Copies only the named fields that are set. */
+function pick<T extends object, K extends keyof T>(from: T | undefined, keys: readonly K[]): Pick<T, K> {
+  const out: Partial<Pick<T, K>> = {};
+  for (const k of keys) if (from?.[k] !== undefined) out[k] = from[k];
+  return out as Pick<T, K>;
+}
+
+type Fields<T> = readonly (keyof T)[];
+
+const HEAD = [
+  'order_no',
+  'status',
+  'title',
+  'product_from_type',
+  'serve_date',
+  'create_time',
+  'paid_time',
+  'member_id',
+] as const satisfies Fields<OrderDoc>;
+const PRODUCT = [
+  'title',
+  'content',
+  'price',
+  'unit',
+  'serve_type',
+  'icon',
+  'photo_file',
+] as const satisfies Fields<ProductInfo>;
+const PET = ['_id', 'id', 'name', 'photo', 'breed'] as const satisfies Fields<OrderPet>;
+
+const WHOLE_PLACE = [
+  'contact_name',
+  'contact_mobile',
+  'wechat',
+  'name',
+  'address',
+  'province',
+  'city',
+  'district',
+  'number',
+  'longitude',
+  'latitude',
+] as const satisfies Fields<ServeAddress>;
+/** Before taking, the street and the contact's name, as the hall shows them: no mobile, WeChat id or house number. */
+const PROSPECT_PLACE = [
+  'contact_name',
+  'name',
+  'address',
+  'longitude',
+  'latitude',
+] as const satisfies Fields<SitterPlace>;
+const SITTER_PLACE = [...PROSPECT_PLACE, 'number'] as const satisfies Fields<SitterPlace>;
+
+const CUSTOMER = ['product_id', 'total_fee', 'pay_fee_info', 'coupon'] as const satisfies Fields<OrderDoc>;
+const CUSTOMER_BOOKING = [
+  'serve_date_list',
+  'diff_day',
+  'start_date',
+  'end_date',
+  'day_count',
+  'time_slot',
+  'gender',
+  'is_advance',
+  'add_serves',
+  'remarks',
+  'reminder',
+  'commented',
+  'add_wechat_group',
+] as const satisfies Fields<CustomerBooking>;
+
+const PROSPECT_BOOKING = [
+  'day_count',
+  'time_slot',
+  'is_advance',
+  'add_serves',
+  'member_cancele',
+  'distance_format',
+] as const satisfies Fields<SitterBooking>;
+const SITTER_BOOKING = [
+  ...PROSPECT_BOOKING,
+  'remarks',
+  'reminder',
+  'add_wechat_group',
+] as const satisfies Fields<SitterBooking>;
+/** A custom order's page explains the split to its sitter; a platform order's shows the income alone. */
+const CUSTOM_FEES = ['all_fee', 'member_fee', 'platform_fee'] as const satisfies Fields<FeeInfo>;
+const INCOME = ['member_fee'] as const satisfies Fields<FeeInfo>;
+
+const STAFF = ['coupon_id', 'fee_info'] as const satisfies Fields<OrderDoc>;
+const STAFF_BOOKING = [
+  'serve_date_list',
+  'diff_day',
+  'day_count',
+  'time_slot',
+  'gender',
+  'is_advance',
+  'add_serves',
+  'remarks',
+  'reminder',
+  'member_cancele',
+  'add_wechat_group',
+] as const satisfies Fields<StaffBooking>;
+
+const bookingOf = (doc: OrderDoc) => doc.order as unknown as BookingPart;
+
+function head(doc: OrderDoc): OrderHead {
+  const text = statusText(doc.status);
+  return {
+    ...pick(doc, HEAD),
+    id: doc._id,
+    status_msg: text.msg,
+    status_tips: text.tips,
+    product_info: pick(doc.product_info, PRODUCT),
+    pet_list: (doc.pet_list ?? []).map((p) => pick(p, PET)),
+  };
+}
+
+const sitterCard = (m: MemberDoc): SitterCard => ({
   _id: m._id,
   nickname: String(m.nickname ?? ''),
   avatar_file: m.avatar_file,
   tags: Array.isArray(m.tags) ? m.tags.map(String) : [],
 });
 
-/** The order record as its customer reads it: the status words, and the card of the sitter who has it. */
-export function customerOrder(doc: OrderDoc, member?: MemberDoc): OrderRecord {
-  const fields: Partial<OrderDoc> = { ...doc };
-  delete fields.user_id;
-  delete fields.user_deleted;
-  const text = statusText(doc.status);
+/** The order as its customer reads it: the status words, and the card of the sitter who has it. */
+export function customerView(doc: OrderDoc, member?: MemberDoc): CustomerOrder {
   return {
-    ...(fields as OrderDoc),
-    id: doc._id,
-    status_msg: text.msg,
-    status_tips: text.tips,
-    member: member && TAKEN.has(doc.status) ? memberCard(member) : undefined,
-    order: doc.order as unknown as OrderRecord['order'],
+    ...head(doc),
+    ...pick(doc, CUSTOMER),
+    serve_address: pick(doc.serve_address, WHOLE_PLACE),
+    member: member && TAKEN.has(doc.status) ? sitterCard(member) : undefined,
+    order: pick(bookingOf(doc), CUSTOMER_BOOKING),
   };
 }
 
 /** Customer records of these orders, their sitters read in one query. */
-export function customerOrders(store: Store, docs: OrderDoc[]): OrderRecord[] {
+export function customerViews(store: Store, docs: OrderDoc[]): CustomerOrder[] {
   const ids = docs.filter((d) => d.member_id && TAKEN.has(d.status)).map((d) => d.member_id!);
   const members = ids.length ? store.collection('qz-member').getMany(ids) : new Map<string, MemberDoc>();
-  return docs.map((d) => customerOrder(d, d.member_id ? members.get(d.member_id) : undefined));
+  return docs.map((d) => customerView(d, d.member_id ? members.get(d.member_id) : undefined));
+}
+
+function sitterMoney(doc: OrderDoc): Pick<SitterOrder, 'fee_info' | 'coupon'> {
+  if (doc.product_from_type !== CUSTOM_PRODUCT) return { fee_info: pick(doc.fee_info, INCOME) };
+  return { fee_info: pick(doc.fee_info, CUSTOM_FEES), ...pick(doc, ['coupon'] as const) };
+}
+
+/** An order as a sitter who has not taken it may see it. */
+export function prospectView(doc: OrderDoc): ProspectOrder {
+  return {
+    ...head(doc),
+    ...sitterMoney(doc),
+    serve_address: pick(doc.serve_address, PROSPECT_PLACE),
+    order: pick(bookingOf(doc), PROSPECT_BOOKING),
+  };
+}
+
+/** The order as the sitter who has it reads it; the visit state and the logs are the caller's to add. */
+export function sitterView(doc: OrderDoc, member?: MemberDoc): SitterOrder {
+  return {
+    ...head(doc),
+    ...sitterMoney(doc),
+    serve_address: pick(doc.serve_address, SITTER_PLACE),
+    member: member && { _id: member._id, nickname: String(member.nickname ?? '') },
+    order: pick(bookingOf(doc), SITTER_BOOKING),
+  };
+}
+
+/** What staff see beyond the record: the sitter's contacts, the channel, the payment way and the distance. */
+export interface StaffExtras {
+  member?: StaffOrderMember;
+  pay_type: string;
+  platform_des: string;
+  distanceFormat: string;
+}
+
+/** The order as the staff detail reads it: both sides' contacts and the money split; the staff log stays stored. */
+export function staffView(doc: OrderDoc, extras: StaffExtras): StaffOrderRecord {
+  const { distanceFormat, ...rest } = extras;
+  return {
+    ...head(doc),
+    ...pick(doc, STAFF),
+    total_fee: Number(doc.total_fee ?? 0),
+    serve_address: pick(doc.serve_address, WHOLE_PLACE),
+    ...rest,
+    settled: doc.settled === true,
+    order: { ...pick(bookingOf(doc), STAFF_BOOKING), distanceFormat },
+  };
 }

@@ -52,6 +52,35 @@ describe('the bottom bar of the sitter’s order detail', () => {
   });
 });
 
+describe('an order not taken yet, on the sitter’s detail', () => {
+  it('shows what the sitter needs to decide, and nothing to a sitter who may not take orders', async () => {
+    const s = await servedOrder();
+    const open = placeOrder(s.backend, CUSTOMER, { status: ORDER_STATUS.awaitingSitter, order_no: 'QZOPEN1' });
+    const phone = await createPhone(s.backend, { token: s.sitter, url: detailUrl(open._id, '') });
+    for (const line of [
+      '待派单',
+      '客人信息：陈女士',
+      '喂养频率：一天一次',
+      `预约时间：${open.serve_date}`,
+      '期望上门时间：时间不限',
+      '服务地点：天安门',
+      '北京市东城区长安街',
+      '咪咪',
+      '收入：¥63.84',
+      'QZOPEN1',
+    ]) {
+      expect(phone.has(line)).toBe(true);
+    }
+    expect(phone.has('13800000009')).toBe(false);
+    phone.close();
+    s.backend.store.collection('qz-member').update(sitterRecordOf(s.backend, SITTER)._id, { status: 1 });
+    const frozen = await createPhone(s.backend, { token: await s.backend.login(SITTER), url: detailUrl(open._id, '') });
+    expect(frozen.toast()).toBe('您的账号已被冻结，请联系客服');
+    expect(frozen.has('- 哎呀！订单消失了，可能已经被人抢走了 -')).toBe(true);
+    expect(frozen.has('天安门')).toBe(false);
+  });
+});
+
 describe('taking an order', () => {
   const TICKED = { member_check_serve_rule: true, member_check_deposit_rule: true };
   const openOrder = async (keys = {}, system: SystemInfo['system'] = 'android') => {

@@ -48,6 +48,26 @@ describe('the order detail', () => {
     expect(bar()).toEqual(buttons);
   });
 
+  it('shows the booking whole: contact, dates, address with house number, pets, service and order number', async () => {
+    const { phone, o } = await detail({ status: 2, order_no: 'QZCUST1', paid_time: Date.now() });
+    for (const line of [
+      '待派单',
+      '联系人陈女士',
+      `服务时间${o.serve_date}`,
+      '服务地址天安门',
+      '门牌号3单元1202',
+      '咪咪',
+      `已选服务：${o.title}`,
+      '提前上门熟悉不需要',
+      '合计：¥79.80',
+      'QZCUST1',
+      '下单时间',
+      '支付时间',
+    ]) {
+      expect(phone.has(line)).toBe(true);
+    }
+  });
+
   it('shows the breakdown of a platform order with the backend’s total', async () => {
     const { phone } = await detail({
       pet_list: [

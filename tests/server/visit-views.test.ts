@@ -32,10 +32,16 @@ describe('the sitter’s order views', () => {
   it('shows an open order without the ways to reach the customer until it is taken', async () => {
     const s = await servedOrder({ status: 2, member_id: undefined });
     const res = await s.backend.call('serve-order', 'getReceiveOrderDetail', [s.order._id], s.sitter);
-    expect(res.body.data.serve_address).toMatchObject({ contact_mobile: '', number: '', name: '天安门' });
+    expect(res.body.data.serve_address).toEqual({
+      contact_name: '陈女士',
+      name: '天安门',
+      address: '北京市东城区长安街',
+      longitude: 116.3974,
+      latitude: 39.9087,
+    });
     const customer = await s.backend.login(DEMO.customer);
-    expect((await s.backend.call('serve-order', 'getReceiveOrderDetail', [s.order._id], customer)).body.errCode).toBe(
-      'not-found',
-    );
+    const refused = (await s.backend.call('serve-order', 'getReceiveOrderDetail', [s.order._id], customer)).body;
+    expect(refused).toMatchObject({ code: 1 });
+    expect(refused.data).toBeUndefined();
   });
 });

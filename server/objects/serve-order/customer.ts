@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { ORDER_FILTER, type OrderListPage } from '../../../wire/order-list.js';
-import { ORDER_STATUS, type OrderRecord } from '../../../wire/order.js';
+import { ORDER_STATUS, type CustomerOrder } from '../../../wire/order.js';
 import { REFUND_KIND, REFUND_STATE } from '../../../wire/refund.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { releaseCoupon } from '../../helpers/coupons.js';
-import { customerOrder, customerOrders } from '../../helpers/order-view.js';
+import { customerView, customerViews } from '../../helpers/order-view.js';
 import { mine } from '../../helpers/owner.js';
 import { pageArgs, pageWindow } from '../../helpers/paging.js';
 import { statusMove } from '../../helpers/status-log.js';
@@ -59,13 +59,13 @@ export const customer = {
         ...pageWindow({ page, pageSize }),
       },
     );
-    return { list: customerOrders(ctx.store, rows), isLast: !more } satisfies OrderListPage;
+    return { list: customerViews(ctx.store, rows), isLast: !more } satisfies OrderListPage<CustomerOrder>;
   }),
 
-  getOrderDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id): OrderRecord => {
+  getOrderDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id): CustomerOrder => {
     const order = mine(ctx, 'serve-order', id);
     const member = order.member_id ? ctx.store.collection('qz-member').get(order.member_id) : undefined;
-    return customerOrder(order, member);
+    return customerView(order, member);
   }),
 
   /** An unpaid order closes, and the coupon it held can be used again. */

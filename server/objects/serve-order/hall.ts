@@ -1,13 +1,14 @@
 import { z } from 'zod';
 import { TAKE_CODE, type HallRow, type TakeAnswer } from '../../../wire/hall.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
-import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { formatDistance } from '../../geo/distance.js';
+import { memberOf } from '../../helpers/join-member.js';
 import { statusText } from '../../helpers/order-view.js';
 import { MAX_PAGE_SIZE } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
+import { sitterRefusal, takingSitter } from '../../helpers/sitter-gate.js';
 import { statusMove } from '../../helpers/status-log.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
@@ -18,15 +19,9 @@ export const HALL_METRES = 50_000;
 /** One page of the nearest orders. */
 export const HALL_PAGE = MAX_PAGE_SIZE;
 
-/** Sitter record status: 0 is online; the others cannot take orders. */
-const SITTER = { notSubmitted: -1, online: 0, frozen: 1, reviewing: 2, rejected: 3, offline: 4 } as const;
-
 const coordinate = z.number().finite();
 // The phone's coordinates are read and ignored: the hall is centred on the registered address.
 const hallArgs = z.tuple([coordinate, coordinate, z.number().int()]);
-
-const sitterOf = (ctx: UserCtx): MemberDoc | undefined =>
-  ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
 
 /** Only what a sitter may see before taking: no mobile, WeChat id, house number or remarks. */
 function hallRow(o: OrderDoc, distance: number, designated?: MemberDoc): HallRow {
@@ -51,32 +46,7 @@ function hallRow(o: OrderDoc, distance: number, designated?: MemberDoc): HallRow
   };
 }
 
-const take = (code: number, errMsg: string, link?: string): TakeAnswer =>
-  link ? { code, errMsg, link } : { code, errMsg };
-
-/** Why this sitter may not take orders now, or nothing when they may. */
-function sitterRefusal(member: MemberDoc | undefined): TakeAnswer | null {
-  const status = member?.status ?? SITTER.notSubmitted;
-  if (status === SITTER.notSubmitted) {
-    return take(
-      TAKE_CODE.goTo,
-      '您还未提交入驻资料，请先提交资料',
-      member ? 'pages/member/join' : 'pages/member/joinPetTrust',
-    );
-  }
-  switch (status) {
-    case SITTER.online:
-      return null;
-    case SITTER.offline:
-      return take(TAKE_CODE.goTo, '您当前处于下线状态，请上线后再接单', 'pages/member/index');
-    case SITTER.frozen:
-      return take(TAKE_CODE.contactService, '您的账号已被冻结，请联系客服');
-    case SITTER.reviewing:
-      return take(TAKE_CODE.contactService, '您的资料正在审核中，审核通过后才能接单');
-    default:
-      return take(TAKE_CODE.contactService, '您的资料未通过审核，请联系客服');
-  }
-}
+const take = (code: number, errMsg: string): TakeAnswer => ({ code, errMsg });
 
 const GENDER_ONLY: Record<number, string> = { 1: '该订单限男生接单哦~', 2: '该订单限女生接单哦~' };
 const GONE = '手慢了，订单已被接走或已取消';
@@ -84,9 +54,7 @@ const GONE = '手慢了，订单已被接走或已取消';
 export const hall = {
   /** The open orders nearest the caller's registered address, nearest first. */
   memberGetGrabOrdersNew: method({ access: 'user', args: hallArgs, envelope: 'code' }, (ctx): HallRow[] => {
-    const member = sitterOf(ctx);
-    const at = member?.address;
-    if ((member?.status ?? SITTER.notSubmitted) < 0) throw new Refusal(1, '您还未提交入驻资料');
+    const at = takingSitter(memberOf(ctx)).address;
     if (typeof at?.longitude !== 'number' || typeof at.latitude !== 'number') throw new Refusal(1, '请先设置服务地址');
     const near = nearestOrders(ctx.store, { longitude: at.longitude, latitude: at.latitude }, HALL_PAGE, HALL_METRES);
     const orders = ctx.store.collection('serve-order').getMany(near.map((n) => n.orderId));
@@ -103,7 +71,7 @@ export const hall = {
    * exactly one wins and the others are told it is gone.
    */
   memberReceiveOrder: method({ access: 'user', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id): TakeAnswer => {
-    const member = sitterOf(ctx);
+    const member = memberOf(ctx);
     const refused = sitterRefusal(member);
     if (refused || !member) return refused!;
     const orders = ctx.store.collection('serve-order');

@@ -1,11 +1,10 @@
 import { z } from 'zod';
-import type { BookingPart } from '../../../wire/order.js';
 import type { StaffOrderMember, StaffOrderRecord } from '../../../wire/staff-detail.js';
 import { method } from '../../dispatch/define.js';
 import { distanceMetres, formatDistance } from '../../geo/distance.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder } from '../../helpers/staff-step.js';
-import { statusText } from '../../helpers/order-view.js';
+import { staffView } from '../../helpers/order-view.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 
@@ -42,29 +41,15 @@ function sitterDistance(order: OrderDoc, member?: MemberDoc): string {
   );
 }
 
-/** The order as staff read it: everything the customer booked, both sides' contacts, the money split. */
-function staffRecord(order: OrderDoc, member?: MemberDoc): StaffOrderRecord {
-  const fields: Partial<OrderDoc> = { ...order };
-  delete fields.user_deleted;
-  const text = statusText(order.status);
-  const booking = order.order as unknown as BookingPart;
-  return {
-    ...(fields as OrderDoc),
-    id: order._id,
-    status_msg: text.msg,
-    status_tips: text.tips,
-    member: member ? staffMember(member) : undefined,
-    pay_type: String((order as { pay_type?: unknown }).pay_type ?? ''),
-    platform_des: platformText(order.platform ?? ''),
-    settled: order.settled === true,
-    order: { ...booking, distanceFormat: sitterDistance(order, member) },
-  };
-}
-
 export const systemDetail = {
   getServeOrdeDetail: method({ access: 'staff', args, envelope: 'code' }, (ctx, id): StaffOrderRecord => {
     const order = staffOrder(ctx, id);
     const member = order.member_id ? ctx.store.collection('qz-member').get(order.member_id) : undefined;
-    return staffRecord(order, member);
+    return staffView(order, {
+      member: member && staffMember(member),
+      pay_type: String((order as { pay_type?: unknown }).pay_type ?? ''),
+      platform_des: platformText(order.platform ?? ''),
+      distanceFormat: sitterDistance(order, member),
+    });
   }),
 };

@@ -1,10 +1,10 @@
 import { cloud, readEnvelope } from '../../cloud';
 import type { PageAnswer, PageRequest, Pager } from '../../utils/pager';
 import type { OrderFilter } from '../../../wire/order-list';
-import type { OrderRecord } from '../../../wire/order';
+import type { CustomerOrder } from '../../../wire/order';
 
 /** A row of the order tab: the order and its pets' names in words. */
-export interface OrderRow extends OrderRecord {
+export interface OrderRow extends CustomerOrder {
   pet_names: string;
 }
 

@@ -1,5 +1,5 @@
 import { isCustomOrder, ORDER_STATUS } from '../../../../utils/order';
-import type { OrderRecord } from '../../../../../wire/order';
+import type { SitterOrder } from '../../../../../wire/order';
 
 /** What a button of the sitter's bottom bar does. */
 export type BarAction = 'serve' | 'take' | 'finish' | 'records' | 'cancel' | 'start' | 'end' | 'logs' | 'help';
@@ -17,7 +17,7 @@ export const BAR_LABELS: Record<BarAction, string> = {
 };
 
 /** Today's visit: 1 started, 4 ended (the log is due); no visit today leaves only the log. */
-function visitButton(o: Pick<OrderRecord, 'today_log'>): BarAction {
+function visitButton(o: Pick<SitterOrder, 'today_log'>): BarAction {
   if (!o.today_log) return 'logs';
   if (o.today_log.step === 1) return 'end';
   if (o.today_log.step === 4) return 'logs';
@@ -25,7 +25,7 @@ function visitButton(o: Pick<OrderRecord, 'today_log'>): BarAction {
 }
 
 /** The bottom bar of the sitter's order detail, left to right. */
-export function barOf(o: Pick<OrderRecord, 'status' | 'product_from_type' | 'today_log' | 'order'>): BarAction[] {
+export function barOf(o: Pick<SitterOrder, 'status' | 'product_from_type' | 'today_log' | 'order'>): BarAction[] {
   switch (o.status) {
     case ORDER_STATUS.awaitingSitter:
       return ['serve', 'take'];

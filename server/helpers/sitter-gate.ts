@@ -1,0 +1,43 @@
+import { TAKE_CODE, type TakeAnswer } from '../../wire/hall.js';
+import { Refusal } from '../dispatch/errors.js';
+import type { MemberDoc } from '../store/docs/member.js';
+
+/** Sitter record status: 0 is online; the others cannot take orders. */
+export const SITTER = { notSubmitted: -1, online: 0, frozen: 1, reviewing: 2, rejected: 3, offline: 4 } as const;
+
+const take = (code: number, errMsg: string, link?: string): TakeAnswer =>
+  link ? { code, errMsg, link } : { code, errMsg };
+
+/**
+ * Why this sitter may not take orders now, or nothing when they may. The same gate stands before the hall
+ * and before an order not yet taken: whoever may not take sees no customer's place either.
+ */
+export function sitterRefusal(member: MemberDoc | undefined): TakeAnswer | null {
+  const status = member?.status ?? SITTER.notSubmitted;
+  if (status === SITTER.notSubmitted) {
+    return take(
+      TAKE_CODE.goTo,
+      '您还未提交入驻资料，请先提交资料',
+      member ? 'pages/member/join' : 'pages/member/joinPetTrust',
+    );
+  }
+  switch (status) {
+    case SITTER.online:
+      return null;
+    case SITTER.offline:
+      return take(TAKE_CODE.goTo, '您当前处于下线状态，请上线后再接单', 'pages/member/index');
+    case SITTER.frozen:
+      return take(TAKE_CODE.contactService, '您的账号已被冻结，请联系客服');
+    case SITTER.reviewing:
+      return take(TAKE_CODE.contactService, '您的资料正在审核中，审核通过后才能接单');
+    default:
+      return take(TAKE_CODE.contactService, '您的资料未通过审核，请联系客服');
+  }
+}
+
+/** The caller's sitter record when it may take orders; otherwise the read is refused with the take's reason. */
+export function takingSitter(member: MemberDoc | undefined): MemberDoc {
+  const refused = sitterRefusal(member);
+  if (refused) throw new Refusal(1, refused.errMsg);
+  return member!;
+}
