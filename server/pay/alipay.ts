@@ -53,7 +53,11 @@ export class AlipayClient {
    * (the payer never opened the order string).
    */
   async close(orderId: string): Promise<boolean> {
-    const res = await this.sdk.exec('alipay.trade.close', { bizContent: { outTradeNo: orderId } }, { validateSign: true });
+    const res = await this.sdk.exec(
+      'alipay.trade.close',
+      { bizContent: { outTradeNo: orderId } },
+      { validateSign: true },
+    );
     return res.code === '10000' || res.subCode === 'ACQ.TRADE_NOT_EXIST';
   }
 

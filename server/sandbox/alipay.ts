@@ -41,11 +41,13 @@ export function refundOnce(
     return trade;
   }
   if (trade.refunded + amount > trade.total) throw overLimit();
-  const next = store.collection('sandbox-trade').updateIf(
-    trade._id,
-    { refunded: trade.refunded },
-    { refunded: trade.refunded + amount, refunds: { ...trade.refunds, [refundNo]: amount } },
-  );
+  const next = store
+    .collection('sandbox-trade')
+    .updateIf(
+      trade._id,
+      { refunded: trade.refunded },
+      { refunded: trade.refunded + amount, refunds: { ...trade.refunds, [refundNo]: amount } },
+    );
   if (!next) throw new ProviderRefusal('SYSTEM_ERROR', '系统繁忙，请稍后再试');
   return next;
 }
