@@ -33,3 +33,31 @@ it.each(['支付宝', '账户余额'])('a customer pays an unpaid order by %s an
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('a payment sheet left open on an order cancelled meanwhile takes no money', async () => {
+  const { server, browser } = env;
+  const { store } = server.backend;
+  const order = placeOrder(server.backend, DEMO.customer);
+  const { page, context } = await loggedInPage(browser, server, DEMO.customer);
+  await page.goto(`${server.url}/#/pages/pay/pay?id=${order._id}&amount=1`);
+  const pay = page.locator('.kit-page[data-route="pages/pay/pay"]');
+  await expect.poll(() => pay.textContent(), { timeout: 15000 }).toContain('¥79.80');
+  await pay.getByText('微信', { exact: true }).click();
+  await pay.getByText('立即支付', { exact: true }).click();
+  const sheet = page.locator('.kit-pay');
+  await expect.poll(() => sheet.textContent(), { timeout: 10000 }).toContain('¥79.80');
+
+  // The customer cancels the order on another phone while this sheet is still open.
+  const token = await server.backend.login(DEMO.customer);
+  expect((await server.backend.call('serve-order', 'userCancelOrder', [order._id], token)).body.code).toBe(0);
+  await sheet.getByText('确认支付', { exact: true }).click();
+
+  await expect.poll(() => page.getByText('支付失败', { exact: true }).isVisible(), { timeout: 10000 }).toBe(true);
+  expect(store.collection('serve-order').get(order._id)?.status).toBe(9);
+  expect(store.collection('order-payment').find({ order_id: order._id })).toEqual([]);
+  expect(store.collection('sandbox-trade').findOne({ out_trade_no: order._id })).toMatchObject({
+    paid: false,
+    closed: true,
+  });
+  await context.close();
+});

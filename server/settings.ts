@@ -50,6 +50,8 @@ export interface Settings {
   /** Product record ids of the two standard products. */
   catProductId: string;
   dogProductId: string;
+  /** An unpaid order older than this is closed by the sweep, and the coupon it held is free again. */
+  unpaidOrderTtlMs: number;
   /** How far from the service address a visit may start or end, in metres. */
   visitMaxDistanceM: number;
   seedDemo: boolean;
@@ -118,6 +120,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     carrierGrantsPerMinute: num('CARRIER_GRANTS_PER_MINUTE', 10),
     catProductId: env('CAT_PRODUCT_ID', 'product-cat-feeding'),
     dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
+    unpaidOrderTtlMs: num('UNPAID_ORDER_TTL_MS', 30 * 60_000),
     visitMaxDistanceM: num('VISIT_MAX_DISTANCE_M', 1000),
     seedDemo: env('SEED_DEMO', '1') !== '0',
     distDir: path.resolve(env('DIST_DIR', 'dist')),

@@ -4,8 +4,11 @@
 export const REFUND_KIND = { user: 'user', system: 'system' } as const;
 export type RefundKind = (typeof REFUND_KIND)[keyof typeof REFUND_KIND];
 
-/** Where a request stands: waiting for staff, paid out, or withdrawn by staff. */
-export const REFUND_STATE = { pending: 0, paid: 1, cancelled: 2 } as const;
+/**
+ * Where a request stands: waiting for staff, paid out, withdrawn by staff, or agreed and on its way back
+ * (the provider has not yet taken the refund).
+ */
+export const REFUND_STATE = { pending: 0, paid: 1, cancelled: 2, paying: 3 } as const;
 
 export interface RefundRecord {
   id: string;

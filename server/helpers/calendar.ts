@@ -44,3 +44,9 @@ export function yesterdayOf(now: number): { from: number; to: number } {
   const today = dayjs(now).startOf('day');
   return { from: today.subtract(1, 'day').valueOf(), to: today.valueOf() };
 }
+
+/** Today's day in the service's calendar, as service days are written ("YYYY-MM-DD"). */
+export const todayOf = (now: number): string => dayjs(now).format('YYYY-MM-DD');
+
+/** Whether a service day ("YYYY-MM-DD") lies before today: a visit on it can no longer be made. */
+export const isPastDay = (day: string, now: number): boolean => day < todayOf(now);

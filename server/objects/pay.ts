@@ -4,6 +4,7 @@ import type { UserCtx } from '../dispatch/context.js';
 import { Refusal } from '../dispatch/errors.js';
 import { idArg } from '../helpers/schemas.js';
 import { PayRefusal, type Provider } from '../pay/payments.js';
+import { agreeRefund, sendRefund } from '../pay/refunds.js';
 
 // The order id, the trade kind ("APP") and the payer's openid; WeChat Pay's callers add two more that it ignores.
 const aliArgs = z.tuple([idArg, z.string().max(20).optional(), z.string().max(128).optional()]);
@@ -40,4 +41,11 @@ export const pay = defineObject({
   getWechatPayParamByApp: method({ access: 'user', args: byAppArgs, envelope: 'errCode' }, (ctx, { orderId }) =>
     paramsFor(ctx, 'wxpay', orderId),
   ),
+  /**
+   * Staff agree to a refund request and its money goes back where it came from; a provider that refuses or
+   * fails now is asked again by the sweep, so the answer is a success once the request is agreed.
+   */
+  refundServeOrder: method({ access: 'money', args: z.tuple([idArg]), envelope: 'code' }, async (ctx, id) => {
+    await sendRefund(ctx.store, ctx.pay, agreeRefund(ctx, id), ctx.now());
+  }),
 });

@@ -48,6 +48,19 @@ export class AlipayClient {
     };
   }
 
+  /**
+   * Closes the order's trade so it can no longer be paid; true when the provider closed it or holds none
+   * (the payer never opened the order string).
+   */
+  async close(orderId: string): Promise<boolean> {
+    const res = await this.sdk.exec(
+      'alipay.trade.close',
+      { bizContent: { outTradeNo: orderId } },
+      { validateSign: true },
+    );
+    return res.code === '10000' || res.subCode === 'ACQ.TRADE_NOT_EXIST';
+  }
+
   /** Refunds part or all of an order's trade; true when the provider accepted it. */
   async refund(orderId: string, amount: number, requestNo: string): Promise<boolean> {
     const res = await this.sdk.exec(

@@ -3,13 +3,18 @@ import { statusMove } from '../helpers/status-log.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';
 import { paidEffect } from './kinds.js';
+import { whyUnpayable } from './payable.js';
 
 export type PayHow = 'alipay' | 'wxpay' | 'balance';
 
 export const PAY_TYPE_TEXT: Record<PayHow, string> = { alipay: '支付宝', wxpay: '微信支付', balance: '余额支付' };
 
-/** `already`: the order was paid before (by this or another notice), and nothing moved now. */
-export type MarkPaidOutcome = 'paid' | 'already' | 'refused';
+/**
+ * `already`: the order was paid before (by this or another notice), and nothing moved now. `unpayable`: the
+ * order is there and the amount is its own, but it can take no payment any more (cancelled, closed, its
+ * service day gone); nothing moved. `refused`: no such order, or not its amount.
+ */
+export type MarkPaidOutcome = 'paid' | 'already' | 'unpayable' | 'refused';
 
 export interface PaymentDoc extends Doc {
   order_id: string;
@@ -39,6 +44,8 @@ export function markPaid(
       const orders = store.collection('serve-order');
       const order = orders.get(orderId);
       if (!order || !Number.isInteger(amount) || amount !== order.total_fee) return 'refused';
+      if (store.collection('order-payment').findOne({ order_id: orderId })) return 'already';
+      if (whyUnpayable(order, opts.now)) return 'unpayable';
       try {
         store.collection('order-payment').insert({
           order_id: orderId,
@@ -63,7 +70,7 @@ export function markPaid(
       return 'paid';
     });
   } catch (e) {
-    if (e instanceof NotPayable) return 'refused';
+    if (e instanceof NotPayable) return 'unpayable';
     throw e;
   }
 }

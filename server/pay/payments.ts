@@ -1,12 +1,15 @@
 import { ORDER_STATUS } from '../../wire/order.js';
 import type { Settings } from '../settings.js';
 import { isUniqueViolation } from '../store/collections.js';
+import type { SecondChargeDoc } from '../store/docs/payments.js';
 import type { Doc, Store } from '../store/store.js';
 import { AlipayClient } from './alipay.js';
 import { payConfig, type PayConfig } from './config.js';
 import type { PayableOrder } from './kinds.js';
 import { markPaid, type MarkPaidOutcome } from './mark-paid.js';
 import type { PaidNotice } from './notice.js';
+import { DAY_PASSED, NOT_UNPAID, serviceDayPassed } from './payable.js';
+import { claimTry, isDue } from './retry.js';
 import { fetchSend, selfFirst, type Send } from './transport.js';
 import { WxpayClient, type WxAppParams } from './wxpay.js';
 
@@ -57,13 +60,14 @@ export class Payments {
     return this.clients;
   }
 
-  /** The caller's unpaid order. */
+  /** The caller's unpaid order, while it can still be served as booked. */
   private payable(orderId: string, uid: string): PayableOrder {
     const order = this.store.collection('serve-order').get(orderId);
     if (!order || order.user_id !== uid) throw new PayRefusal('订单不存在');
     if (order.status !== ORDER_STATUS.unpaid || this.store.collection('order-payment').findOne({ order_id: orderId })) {
-      throw new PayRefusal('订单已支付或已关闭');
+      throw new PayRefusal(NOT_UNPAID);
     }
+    if (serviceDayPassed(order, this.now())) throw new PayRefusal(DAY_PASSED);
     if (!Number.isInteger(order.total_fee) || order.total_fee <= 0) throw new PayRefusal('订单金额有误');
     return order;
   }
@@ -96,39 +100,74 @@ export class Payments {
       tradeNo: notice.tradeNo,
       now: this.now(),
     });
-    if (outcome === 'already') await this.returnSecondCharge(provider, notice);
+    if (outcome === 'already' || outcome === 'unpayable') await this.returnCharge(provider, notice, outcome);
     return outcome;
   }
 
   /**
-   * An order already paid another way (the balance, the other provider, another trade) was charged again:
-   * that charge goes back in full, once per trade however often its notice comes.
+   * A charge the order cannot keep goes back in full, once per trade however often its notice comes: the
+   * order was paid already another way (the balance, the other provider, another trade), or can take no
+   * payment any more (cancelled or closed while the payer was still paying). It is recorded before the
+   * notice is answered, and sent back until the provider takes it.
    */
-  private async returnSecondCharge(provider: Provider, notice: PaidNotice) {
-    const paid = this.store.collection('order-payment').findOne({ order_id: notice.orderId });
-    if (!paid || (paid.how === provider && paid.trade_no === notice.tradeNo)) return;
-    const charges = this.store.collection('second-charge');
+  private async returnCharge(provider: Provider, notice: PaidNotice, reason: 'already' | 'unpayable') {
+    if (reason === 'already') {
+      const paid = this.store.collection('order-payment').findOne({ order_id: notice.orderId });
+      if (!paid || (paid.how === provider && paid.trade_no === notice.tradeNo)) return;
+    }
     let charge;
     try {
-      charge = charges.insert({
+      charge = this.store.collection('second-charge').insert({
         order_id: notice.orderId,
         provider,
         trade_no: notice.tradeNo,
         amount: notice.amount,
+        reason,
         returned: false,
+        tries: 0,
         create_time: this.now(),
       });
     } catch (e) {
       if (isUniqueViolation(e)) return;
       throw e;
     }
-    const refundNo = `back-${notice.tradeNo}`;
+    await this.sendBack(charge);
+  }
+
+  /** One try at giving a charge back; a refusal or a failure leaves it for a later try. */
+  private async sendBack(charge: SecondChargeDoc): Promise<boolean> {
+    const charges = this.store.collection('second-charge');
+    if (!claimTry(charges, charge, { returned: false }, this.now())) return false;
+    const refundNo = `back-${charge.trade_no}`;
     const returned = await (
-      provider === 'alipay'
-        ? this.client.alipay.refund(notice.orderId, notice.amount, refundNo)
-        : this.client.wxpay.refund(notice.orderId, notice.amount, notice.amount, refundNo)
+      charge.provider === 'alipay'
+        ? this.client.alipay.refund(charge.order_id, charge.amount, refundNo)
+        : this.client.wxpay.refund(charge.order_id, charge.amount, charge.amount, refundNo)
     ).catch(() => false);
-    charges.update(charge._id, { returned });
+    if (returned) charges.update(charge._id, { returned: true, returned_time: this.now() });
+    return returned;
+  }
+
+  /** Tries again every charge not yet given back whose time has come; answers how many went back now. */
+  async retryReturns(): Promise<number> {
+    const now = this.now();
+    const due = this.store
+      .collection('second-charge')
+      .find({ returned: false })
+      .filter((c) => isDue(c, now));
+    let returned = 0;
+    for (const charge of due) if (await this.sendBack(charge)) returned++;
+    return returned;
+  }
+
+  /**
+   * Closes the order's trades at the providers that were asked for them, so a payment sheet still open can
+   * no longer be paid. A close that fails changes nothing here: a payment that still comes is given back.
+   */
+  async closeTrades(orderId: string): Promise<void> {
+    for (const row of this.store.collection('pay-param').find({ order_id: orderId })) {
+      await this.client[row.provider].close(orderId).catch(() => false);
+    }
   }
 
   alipayNotice(form: Record<string, string>): Promise<MarkPaidOutcome> {

@@ -108,6 +108,12 @@ export class WxpayClient {
     }
   }
 
+  /** Closes the order's prepay order so it can no longer be paid; true when closed or never made. */
+  async close(orderId: string): Promise<boolean> {
+    const res = (await this.sdk.close(orderId)) as { status: number; error?: { code?: string } };
+    return res.status === 204 || res.error?.code === 'ORDER_NOT_EXIST';
+  }
+
   async refund(orderId: string, amount: number, total: number, refundNo: string): Promise<boolean> {
     const res = await this.sdk.refunds({
       out_trade_no: orderId,

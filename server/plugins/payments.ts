@@ -73,10 +73,8 @@ export const payRoutes: FastifyPluginAsync<{ services: Services }> = async (app,
   // The phone's side: what a signed request asks for, and the payer's confirmation.
   app.post('/sandbox/alipay/app-pay', async (req, reply) => {
     try {
-      const { total, subject } = services.sandbox.payment.alipay.read(
-        orderStringBody.parse(jsonOf(req.body)).orderInfo,
-      );
-      return { amount: (total / 100).toFixed(2), subject };
+      const trade = services.sandbox.payment.alipay.open(orderStringBody.parse(jsonOf(req.body)).orderInfo);
+      return { amount: (trade.total / 100).toFixed(2), subject: trade.subject };
     } catch (e) {
       return refused(reply, e);
     }
@@ -130,5 +128,11 @@ export const payRoutes: FastifyPluginAsync<{ services: Services }> = async (app,
   app.post(`${WX_PREFIX}/v3/refund/domestic/refunds`, (req, reply) => wxCall(req, reply, (b) => wx().refund(b)));
   app.get<{ Params: { no: string } }>(`${WX_PREFIX}/v3/pay/transactions/out-trade-no/:no`, (req, reply) =>
     wxCall(req, reply, () => wx().query(req.params.no)),
+  );
+  app.post<{ Params: { no: string } }>(`${WX_PREFIX}/v3/pay/transactions/out-trade-no/:no/close`, (req, reply) =>
+    wxCall(req, reply, (b) => {
+      wx().close(req.params.no, b);
+      return reply.status(204).send();
+    }),
   );
 };

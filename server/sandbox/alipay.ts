@@ -15,8 +15,41 @@ export interface SandboxTrade extends Doc {
   total: number;
   refunded: number;
   notify_url: string;
+  subject?: string;
   paid: boolean;
+  /** Closed by the merchant before it was paid: it can be paid no more. */
+  closed?: boolean;
   prepay_id?: string;
+  /** The refunds taken, by the merchant's refund number: asking again with a number already used changes nothing. */
+  refunds?: Record<string, number>;
+}
+
+/**
+ * Refunds part of a trade once per refund number: a number already used answers as before and refunds nothing
+ * more, as the providers do for a merchant that retries. Answers the trade as refunded now.
+ */
+export function refundOnce(
+  store: Store,
+  trade: SandboxTrade,
+  refundNo: string,
+  amount: number,
+  overLimit: () => ProviderRefusal,
+): SandboxTrade {
+  const done = trade.refunds?.[refundNo];
+  if (done !== undefined) {
+    if (done !== amount) throw new ProviderRefusal('INVALID_REQUEST', '退款单号重复');
+    return trade;
+  }
+  if (trade.refunded + amount > trade.total) throw overLimit();
+  const next = store
+    .collection('sandbox-trade')
+    .updateIf(
+      trade._id,
+      { refunded: trade.refunded },
+      { refunded: trade.refunded + amount, refunds: { ...trade.refunds, [refundNo]: amount } },
+    );
+  if (!next) throw new ProviderRefusal('SYSTEM_ERROR', '系统繁忙，请稍后再试');
+  return next;
 }
 
 /** A refusal of the sandbox provider, in its words. */
@@ -81,31 +114,45 @@ export class AlipaySandbox {
     if (!biz.out_trade_no || !Number.isInteger(total) || total <= 0) {
       throw new ProviderRefusal('isv.invalid-parameter', '参数有误');
     }
-    const paid = this.trades.findOne({ provider: 'alipay', out_trade_no: biz.out_trade_no });
-    if (paid?.paid) throw new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
+    const kept = this.trades.findOne({ provider: 'alipay', out_trade_no: biz.out_trade_no });
+    if (kept?.paid) throw new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
+    if (kept?.closed) throw new ProviderRefusal('ACQ.TRADE_HAS_CLOSE', '交易已关闭');
     return { outTradeNo: biz.out_trade_no, total, subject: biz.subject ?? '', notifyUrl: params.notify_url ?? '' };
   }
 
-  /** The payer confirmed: the trade is paid once, and its notice goes to the app. */
-  async pay(orderString: string): Promise<boolean> {
+  /** The payer opened the order string: the trade exists from now on, waiting to be paid (or closed). */
+  open(orderString: string): SandboxTrade {
     const order = this.read(orderString);
-    const trade = {
+    const trade: SandboxTrade = {
       _id: 'ali_' + randomBytes(10).toString('hex'),
-      provider: 'alipay' as const,
+      provider: 'alipay',
       out_trade_no: order.outTradeNo,
       trade_no: dayjs(this.now()).format('YYYYMMDD') + randomBytes(10).toString('hex'),
       total: order.total,
       refunded: 0,
       notify_url: order.notifyUrl,
-      paid: true,
+      subject: order.subject,
+      paid: false,
     };
     try {
-      this.trades.insert(trade);
+      return this.trades.insert(trade);
     } catch (e) {
-      if (isUniqueViolation(e)) throw new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
-      throw e;
+      if (!isUniqueViolation(e)) throw e;
+      return this.trades.findOne({ provider: 'alipay', out_trade_no: order.outTradeNo })!;
     }
-    return this.notify(trade);
+  }
+
+  /** The payer confirmed: the trade is paid once, unless it was closed, and its notice goes to the app. */
+  async pay(orderString: string): Promise<boolean> {
+    const open = this.open(orderString);
+    const paid = this.trades.updateIf(open._id, { paid: false, closed: { $neq: true } }, { paid: true });
+    if (!paid) {
+      const now = this.trades.get(open._id);
+      throw now?.closed
+        ? new ProviderRefusal('ACQ.TRADE_HAS_CLOSE', '交易已关闭')
+        : new ProviderRefusal('ACQ.TRADE_HAS_SUCCESS', '交易已被支付');
+    }
+    return this.notify(paid);
   }
 
   /** The asynchronous notice in the provider's form, signed with the provider key. */
@@ -139,7 +186,7 @@ export class AlipaySandbox {
     return res.status === 200 && res.body.trim() === 'success';
   }
 
-  /** A server call to the gateway (refund, query), answered in the provider's signed JSON. */
+  /** A server call to the gateway (refund, query, close), answered in the provider's signed JSON. */
   gateway(params: Record<string, string>): string {
     const method = String(params.method ?? '');
     const key = method.replaceAll('.', '_') + '_response';
@@ -161,14 +208,21 @@ export class AlipaySandbox {
     if (!trade) throw new ProviderRefusal('ACQ.TRADE_NOT_EXIST', '交易不存在');
     const base = { out_trade_no: trade.out_trade_no, trade_no: trade.trade_no };
     if (method === 'alipay.trade.query') {
-      return { ...base, trade_status: 'TRADE_SUCCESS', total_amount: yuanText(trade.total) };
+      const status = trade.paid ? 'TRADE_SUCCESS' : trade.closed ? 'TRADE_CLOSED' : 'WAIT_BUYER_PAY';
+      return { ...base, trade_status: status, total_amount: yuanText(trade.total) };
+    }
+    if (method === 'alipay.trade.close') {
+      if (!this.trades.updateIf(trade._id, { paid: false }, { closed: true })) {
+        throw new ProviderRefusal('ACQ.TRADE_STATUS_ERROR', '交易状态不合法');
+      }
+      return base;
     }
     if (method !== 'alipay.trade.refund') throw new ProviderRefusal('isv.invalid-method', '接口不存在');
+    if (!trade.paid) throw new ProviderRefusal('ACQ.TRADE_STATUS_ERROR', '交易状态不合法');
     const amount = fenOf(biz.refund_amount);
-    if (!Number.isInteger(amount) || amount <= 0 || trade.refunded + amount > trade.total) {
-      throw new ProviderRefusal('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
-    }
-    this.trades.update(trade._id, { refunded: trade.refunded + amount });
-    return { ...base, fund_change: 'Y', refund_fee: yuanText(trade.refunded + amount) };
+    const tooMuch = () => new ProviderRefusal('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
+    if (!Number.isInteger(amount) || amount <= 0) throw tooMuch();
+    const refunded = refundOnce(this.store, trade, String(biz.out_request_no ?? ''), amount, tooMuch);
+    return { ...base, fund_change: 'Y', refund_fee: yuanText(refunded.refunded) };
   }
 }

@@ -4,7 +4,7 @@ import type { WxpayConfig } from '../pay/config.js';
 import type { Send } from '../pay/transport.js';
 import type { WxAppParams } from '../pay/wxpay.js';
 import type { Store } from '../store/store.js';
-import { ProviderRefusal, type SandboxTrade } from './alipay.js';
+import { ProviderRefusal, refundOnce, type SandboxTrade } from './alipay.js';
 
 const AUTH = /^WECHATPAY2-SHA256-RSA2048 (.+)$/;
 
@@ -49,6 +49,7 @@ export class WxpaySandbox {
     if (!outTradeNo || !Number.isInteger(total) || total <= 0) throw new ProviderRefusal('PARAM_ERROR', '参数错误');
     const kept = this.trades.findOne({ provider: 'wxpay', out_trade_no: outTradeNo });
     if (kept) {
+      if (kept.closed) throw new ProviderRefusal('ORDER_CLOSED', '订单已关闭');
       if (kept.total !== total || kept.paid) throw new ProviderRefusal('INVALID_REQUEST', '商户订单号重复');
       return { prepay_id: kept.prepay_id! };
     }
@@ -75,14 +76,23 @@ export class WxpaySandbox {
     const trade = this.trades.findOne({ provider: 'wxpay', prepay_id: String(params.prepayid) });
     if (!trade) throw new ProviderRefusal('ORDER_NOT_EXIST', '订单不存在');
     if (trade.paid) throw new ProviderRefusal('ORDERPAID', '订单已支付');
+    if (trade.closed) throw new ProviderRefusal('ORDER_CLOSED', '订单已关闭');
     return trade;
   }
 
   async pay(params: WxAppParams): Promise<boolean> {
     const trade = this.read(params);
     const tradeNo = '4200' + dayjs(this.now()).format('YYYYMMDD') + randomBytes(8).toString('hex');
-    const paid = this.trades.updateIf(trade._id, { paid: false }, { paid: true, trade_no: tradeNo });
-    if (!paid) throw new ProviderRefusal('ORDERPAID', '订单已支付');
+    const paid = this.trades.updateIf(
+      trade._id,
+      { paid: false, closed: { $neq: true } },
+      { paid: true, trade_no: tradeNo },
+    );
+    if (!paid) {
+      throw this.trades.get(trade._id)?.closed
+        ? new ProviderRefusal('ORDER_CLOSED', '订单已关闭')
+        : new ProviderRefusal('ORDERPAID', '订单已支付');
+    }
     const notice = this.noticeOf(paid);
     const res = await this.send({ method: 'POST', url: trade.notify_url, headers: notice.headers, body: notice.body });
     return res.status === 200 || res.status === 204;
@@ -144,8 +154,13 @@ export class WxpaySandbox {
     if (!Number.isInteger(refund) || refund <= 0 || Number(amount.total) !== trade.total) {
       throw new ProviderRefusal('PARAM_ERROR', '参数错误');
     }
-    if (trade.refunded + refund > trade.total) throw new ProviderRefusal('NOT_ENOUGH', '退款金额超限');
-    this.trades.update(trade._id, { refunded: trade.refunded + refund });
+    refundOnce(
+      this.store,
+      trade,
+      String(body.out_refund_no ?? ''),
+      refund,
+      () => new ProviderRefusal('NOT_ENOUGH', '退款金额超限'),
+    );
     return {
       refund_id: '5030' + randomBytes(8).toString('hex'),
       out_refund_no: String(body.out_refund_no ?? ''),
@@ -156,6 +171,16 @@ export class WxpaySandbox {
     };
   }
 
+  /** The merchant closes an unpaid order: it can be paid no more. */
+  close(outTradeNo: string, body: Record<string, unknown>) {
+    if (body.mchid !== this.cfg.mchId) throw new ProviderRefusal('PARAM_ERROR', '商户号有误');
+    const trade = this.trades.findOne({ provider: 'wxpay', out_trade_no: outTradeNo });
+    if (!trade) throw new ProviderRefusal('ORDER_NOT_EXIST', '订单不存在');
+    if (!this.trades.updateIf(trade._id, { paid: false }, { closed: true })) {
+      throw new ProviderRefusal('ORDERPAID', '订单已支付');
+    }
+  }
+
   query(outTradeNo: string) {
     const trade = this.trades.findOne({ provider: 'wxpay', out_trade_no: outTradeNo });
     if (!trade) throw new ProviderRefusal('ORDER_NOT_EXIST', '订单不存在');
@@ -164,7 +189,7 @@ export class WxpaySandbox {
       mchid: this.cfg.mchId,
       out_trade_no: trade.out_trade_no,
       transaction_id: trade.trade_no,
-      trade_state: trade.paid ? 'SUCCESS' : 'NOTPAY',
+      trade_state: trade.paid ? 'SUCCESS' : trade.closed ? 'CLOSED' : 'NOTPAY',
       amount: { total: trade.total, currency: 'CNY' },
     };
   }

@@ -54,7 +54,7 @@ describe('markPaid', () => {
     expect(markPaid(backend.store, id, 'alipay', 1199, { now: 1 })).toBe('refused');
     expect(markPaid(backend.store, id, 'alipay', 12.5, { now: 1 })).toBe('refused');
     backend.store.collection('serve-order').update(id, { status: 9 });
-    expect(markPaid(backend.store, id, 'alipay', 1200, { now: 1 })).toBe('refused');
+    expect(markPaid(backend.store, id, 'alipay', 1200, { now: 1 })).toBe('unpayable');
     expect(payRows(backend, id)).toEqual([]);
     expect(backend.store.collection('user').get(uid)!.saving_balance).toBeUndefined();
     expect(markPaid(backend.store, 'no-such-order', 'alipay', 1200, { now: 1 })).toBe('refused');

@@ -93,13 +93,13 @@ describe('a staff refund', () => {
     expect(await refund(o._id, '1.00', false)).toMatchObject({ code: 1, errMsg: '订单未支付，无法退款' });
   });
 
-  it('in full gives the order’s coupon back', async () => {
+  it('in full keeps the order’s coupon until the refund is paid out', async () => {
     const uid = userOf(backend, CUSTOMER)._id;
     const coupon = seedCoupon(backend, uid);
     const o = paidOrder(ORDER_STATUS.awaitingSitter, { coupon_id: coupon._id });
     backend.store.collection('coupon').update(coupon._id, { status: 1, order_id: o._id });
     expect((await refund(o._id, '79.80', true)).code).toBe(0);
-    expect(usableCoupon(backend.store, uid, coupon._id, 60, Date.now())?._id).toBe(coupon._id);
+    expect(usableCoupon(backend.store, uid, coupon._id, 60, Date.now())).toBeUndefined();
   });
 });
 

@@ -7,7 +7,7 @@ import { mine } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { markPaid } from '../../pay/mark-paid.js';
-import { ORDER_STATUS } from '../../../wire/order.js';
+import { NOT_UNPAID, whyUnpayable } from '../../pay/payable.js';
 
 // Money that goes into the balance or a deposit is paid by the providers only: the balance cannot be
 // turned into itself or into withdrawable money.
@@ -27,10 +27,11 @@ export const savingsBalance = {
     ctx.store.tx(() => {
       const order = mine(ctx, 'serve-order', id);
       if (PROVIDER_ONLY.includes(order.type)) throw new Refusal(1, '该订单不支持余额支付');
-      if (order.status !== ORDER_STATUS.unpaid) throw new Refusal(1, '订单已支付或已关闭');
       const now = ctx.now();
+      const why = whyUnpayable(order, now);
+      if (why) throw new Refusal(1, why);
       if (markPaid(ctx.store, id, 'balance', order.total_fee, { now }) !== 'paid') {
-        throw new Refusal(1, '订单已支付或已关闭');
+        throw new Refusal(1, NOT_UNPAID);
       }
       try {
         moveSaving(ctx.store, ctx.uid, -order.total_fee, { comment: '订单支付', orderId: id, now });

@@ -11,6 +11,7 @@ import { mine } from '../../helpers/owner.js';
 import { pageArgs, pageWindow } from '../../helpers/paging.js';
 import { statusMove } from '../../helpers/status-log.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
+import { NOTHING_LEFT, refundable } from '../../pay/refunds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { Filter } from '../../store/filter.js';
 
@@ -68,12 +69,16 @@ export const customer = {
     return customerView(order, member);
   }),
 
-  /** An unpaid order closes, and the coupon it held can be used again. */
-  userCancelOrder: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id) => {
+  /**
+   * An unpaid order closes, the coupon it held can be used again, and its trades at the providers close, so a
+   * payment sheet left open cannot pay it.
+   */
+  userCancelOrder: method({ access: 'user', args: idOnly, envelope: 'code' }, async (ctx, id) => {
     ctx.store.tx(() => {
       const order = move(ctx, id, [ORDER_STATUS.unpaid], { status: ORDER_STATUS.closed });
       releaseCoupon(ctx.store, order.coupon_id, id);
     });
+    await ctx.pay.closeTrades(id);
   }),
 
   /** A closed order leaves the customer's lists; the record stays for the sitter and staff. */
@@ -86,22 +91,24 @@ export const customer = {
   }),
 
   /**
-   * A paid order that no sitter has yet asks for its whole payment back: the order waits for staff at
-   * "refund requested", with one request holding the amount and the reason.
+   * A paid order that no sitter has yet asks for what is left of its payment, after what went back and what
+   * requests already waiting ask: the order waits for staff at "refund requested", with one request holding
+   * the amount and the reason. Its coupon comes back when the refund is paid out.
    */
   userRefundOrder: method(
     { access: 'user', args: z.tuple([idArg, reasonArg]), envelope: 'code' },
     (ctx, id, reason) => {
       ctx.store.tx(() => {
-        const order = move(ctx, id, [ORDER_STATUS.awaitingSitter], { status: ORDER_STATUS.refundRequested });
-        const paid = ctx.store.collection('order-payment').findOne({ order_id: id });
-        if (!paid) throw new Refusal(1, '订单未支付，无法退款');
+        move(ctx, id, [ORDER_STATUS.awaitingSitter], { status: ORDER_STATUS.refundRequested });
+        const money = refundable(ctx.store, id);
+        if (!money) throw new Refusal(1, '订单未支付，无法退款');
+        if (money.left <= 0) throw new Refusal(1, NOTHING_LEFT);
         const now = ctx.now();
         ctx.store.collection('refund-order').insert({
           order_id: id,
           user_id: ctx.uid,
           type: REFUND_KIND.user,
-          refund_amount: paid.amount - paid.refunded,
+          refund_amount: money.left,
           refund_count: 0,
           refund_desc: reason,
           state: REFUND_STATE.pending,
@@ -109,7 +116,6 @@ export const customer = {
           create_time: now,
           update_time: now,
         });
-        releaseCoupon(ctx.store, order.coupon_id, id);
       });
     },
   ),

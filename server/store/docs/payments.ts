@@ -1,3 +1,4 @@
+import type { RetryState } from '../../pay/retry.js';
 import type { Doc } from '../store.js';
 
 /** One move of a customer's balance, with the balance after it (fen). */
@@ -26,12 +27,18 @@ export interface DepositRecordDoc extends Doc {
   create_time: number;
 }
 
-/** A charge a provider took for an order already paid another way, and whether it went back (fen). */
-export interface SecondChargeDoc extends Doc {
+/**
+ * A charge a provider took that the order could not keep (fen): the order was already paid another way, or
+ * could take no payment any more (`reason` "unpayable": cancelled, closed, its service day gone). It is sent
+ * back until the provider takes the refund.
+ */
+export interface SecondChargeDoc extends Doc, RetryState {
   order_id: string;
   provider: 'alipay' | 'wxpay';
   trade_no: string;
   amount: number;
+  reason?: 'already' | 'unpayable';
   returned: boolean;
+  returned_time?: number;
   create_time: number;
 }
