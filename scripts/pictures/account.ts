@@ -1,10 +1,8 @@
 import { settings } from '../../src/settings';
 import { qrPath } from '../../src/utils/qr-picture';
-import { at, C, catFace, dogFace, FONT, heart, paw, sparkle, svg } from './style';
+import { at, C, catFace, dogFace, FONT, heart, paw, sparkle, svg, tile } from './style';
 
 // The account pages: the two tiles, the invite banner, the official account's poster and the pet form.
-
-const tile = (bg: string, body: string) => svg(96, 96, `<rect width="96" height="96" rx="28" fill="${bg}"/>` + body);
 
 const officialTile = tile(
   C.mintPale,

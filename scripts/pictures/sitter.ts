@@ -1,9 +1,6 @@
-import { at, C, FONT, heart, paw, sparkle, svg } from './style';
+import { at, C, FONT, heart, paw, sparkle, svg, tile } from './style';
 
 // The sitter's pages: the centre's entry tiles and marks, the order hall's badges and edit mark, the default avatar.
-
-/** An entry tile on a 96 grid, as the home tab's function tiles: a soft square and one motif. */
-const tile = (bg: string, body: string) => svg(96, 96, `<rect width="96" height="96" rx="28" fill="${bg}"/>` + body);
 
 const line = (d: string, colour: string, width = 5) =>
   `<path d="${d}" stroke="${colour}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
