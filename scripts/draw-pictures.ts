@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { ACCOUNT_PICTURES, POSTER_PICTURES } from './pictures/account';
 import { AVATAR_PICTURES } from './pictures/avatars';
 import { BRAND_PICTURES } from './pictures/brand';
 import { EMPTY_PICTURES } from './pictures/empty';
 import { GOODS_PICTURES } from './pictures/goods';
 import { HOME_PICTURES } from './pictures/home';
+import { HALL_PICTURES, SITTER_PICTURES } from './pictures/sitter';
 import { TAB_PICTURES } from './pictures/tabs';
 
 // Redraws the app's own pictures under public/static/: `npx tsx scripts/draw-pictures.ts`.
@@ -17,12 +19,15 @@ const png: [string, string, number][] = [
   ...Object.entries(TAB_PICTURES).map(([name, body]): [string, string, number] => [name, body, 72]),
   ...Object.entries(EMPTY_PICTURES).map(([name, body]): [string, string, number] => [name, body, 320]),
   ...Object.entries(AVATAR_PICTURES).map(([name, body]): [string, string, number] => [name, body, 192]),
-  ...Object.entries(BRAND_PICTURES).map(([name, [body, width]]): [string, string, number] => [name, body, width]),
+  ...Object.entries({ ...BRAND_PICTURES, ...HALL_PICTURES, ...POSTER_PICTURES }).map(
+    ([name, [body, width]]): [string, string, number] => [name, body, width],
+  ),
 ];
-const svgs = { ...HOME_PICTURES, ...GOODS_PICTURES };
+const svgs = { ...HOME_PICTURES, ...GOODS_PICTURES, ...SITTER_PICTURES, ...ACCOUNT_PICTURES };
 
 for (const [name, body, width] of png) {
   const file = path.join(root, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(body), { density: 72 * (width / Number(body.match(/width="(\d+)"/)![1])) })
     .resize(width)
     .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })

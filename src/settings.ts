@@ -1,5 +1,6 @@
 /** Deployment settings of the app, each overridable by a VITE_ variable at build time. Never a secret. */
-const env = import.meta.env as Record<string, string | undefined>;
+// Empty outside a Vite build, so the picture scripts can read the defaults too.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? fallback;
 
 export const settings = {
@@ -14,8 +15,8 @@ export const settings = {
   /** The order hall's rules and the deposit terms the agreement page opens, notice record ids. */
   hallRulesNoticeId: pick('HALL_RULES_NOTICE_ID', 'notice-hall-rules'),
   depositTermsNoticeId: pick('DEPOSIT_TERMS_NOTICE_ID', 'notice-deposit-terms'),
-  /** The customer-service QR picture the service popup shows and saves. */
-  serviceQrImage: pick('SERVICE_QR_IMAGE', '/static/logo.png'),
+  /** The customer-service QR picture the service popup shows and saves; empty draws the QR of `serviceChatUrl`. */
+  serviceQrImage: pick('SERVICE_QR_IMAGE', ''),
   serviceNoticeUrl: pick('SERVICE_NOTICE_URL', 'https://example.com/qizhua/#/pages/notice/serveNotice'),
   /** The web base address the about and settings pages put their document paths after. */
   webBase: pick('WEB_BASE', 'https://example.com/qizhua/'),

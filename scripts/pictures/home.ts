@@ -1,4 +1,4 @@
-import { at, C, catFace, dogFace, FONT, heart, paw, sparkle, svg } from './style';
+import { at, C, catFace, dogFace, FONT, heart, paw, sparkle, svg, tile as funcTile } from './style';
 
 // The home tab: banner, the two service tiles, the function tiles, small marks and its popups.
 
@@ -28,9 +28,6 @@ const tile = (bg: string, title: string, sub: string, art: string) =>
       `<text x="24" y="104" font-size="20" fill="#999" font-family="${FONT}">${sub}</text>` +
       art,
   );
-
-const funcTile = (bg: string, body: string) =>
-  svg(96, 96, `<rect width="96" height="96" rx="28" fill="${bg}"/>` + body);
 
 const mark = (body: string) => svg(24, 24, body);
 

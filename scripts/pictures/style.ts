@@ -28,6 +28,11 @@ export function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 }
 
+/** A function tile on a 96 grid: a soft rounded square and one motif, as on the home tab and the sitter centre. */
+export function tile(bg: string, body: string): string {
+  return svg(96, 96, `<rect width="96" height="96" rx="28" fill="${bg}"/>` + body);
+}
+
 /** Places a motif drawn on a 100-unit grid at (x, y), `size` units wide. */
 export function at(x: number, y: number, size: number, body: string): string {
   return `<g transform="translate(${x} ${y}) scale(${size / 100})">${body}</g>`;

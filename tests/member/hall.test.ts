@@ -55,7 +55,7 @@ describe('the order hall page', () => {
     at(0.001);
     await hallAs(CUSTOMER);
     expect(phone.has('附近暂时还没有订单哦~')).toBe(true);
-    expect(phone.has('未知 ✎')).toBe(true);
+    expect(phone.has('未知')).toBe(true);
     expect(phone.dialog()).toBeNull();
     await sitterAccount(backend, '13900000005', { status: -1 });
     await hallAs('13900000005');

@@ -4,6 +4,8 @@ import { actionSheet, previewImage } from '../../kit/ui';
 import type { ProfileProduct, SitterProfile } from '../../../wire/sitter-profile';
 import { listPage } from '../../utils/list-page';
 import type { Pager } from '../../utils/pager';
+import { settings } from '../../settings';
+import { avatarOf } from './avatar';
 import { ALBUM_THUMBS, PROFILE_TABS, toggleFollow } from './profile';
 import { profileLists, type ProfileIds } from './profile-lists';
 import { profileShareCard } from './profile-share';
@@ -17,6 +19,7 @@ export const sitterProfilePage = defineComponent({
     const ids: ProfileIds = { member: '', user: '' };
     return {
       TABS: PROFILE_TABS,
+      locationIcon: `${settings.staticHost}home/location.svg`,
       ids,
       id: '',
       profile: null as SitterProfile | null,
@@ -28,6 +31,9 @@ export const sitterProfilePage = defineComponent({
   computed: {
     list(): Pager<unknown> | null {
       return this.tab === 2 ? this.diaries : this.tab === 3 ? this.comments : null;
+    },
+    avatar(): string {
+      return avatarOf(this.profile);
     },
     gender(): string {
       const g = this.profile?.gender;

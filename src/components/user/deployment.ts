@@ -9,7 +9,7 @@ export const userDeployment = {
   inviteBanner: settings.staticHost + 'user/invite-banner.svg',
   officialTile: settings.staticHost + 'user/official.svg',
   sitterTile: settings.staticHost + 'user/sitter.svg',
-  poster: env.VITE_OFFICIAL_POSTER ?? settings.staticHost + 'user/official-poster.svg',
+  poster: env.VITE_OFFICIAL_POSTER ?? settings.staticHost + 'user/official-poster.png',
   filingNumber: env.VITE_FILING_NUMBER ?? '京ICP备00000000号',
 };
 
