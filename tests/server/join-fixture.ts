@@ -38,7 +38,10 @@ export async function joinBackend() {
 
 /** The right answers of a paper, read from its stored draw the way only the backend can. */
 export function rightAnswers(backend: TestBackend, paperId: string): string[] {
-  return backend.store.collection('test-attempt').get(paperId)!.paper!.map((q) => q.answer);
+  return backend.store
+    .collection('test-attempt')
+    .get(paperId)!
+    .paper!.map((q) => q.answer);
 }
 
 /** Takes the test for the caller with `right` of its questions answered right. */
