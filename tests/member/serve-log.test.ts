@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../src/kit/platform';
-import dayjs from 'dayjs';
 import type { OrderDoc } from '../../server/store/docs/order';
-import type { BookingPart } from '../../wire/order';
 import { createPhone, pickedPhoto as photo, type Phone } from '../harness';
 import { LOG_SUMMARY, servedOrder, visitDone, type Served } from '../server/visit-fixture';
 
@@ -19,14 +17,8 @@ const clip = (over: Partial<PickedFile> = {}): PickedFile => ({
 afterEach(() => vi.useRealTimers());
 
 /** The sitter's log form of today's visit, above another page, with the visit done unless told. */
-async function logForm(o: { visited?: boolean; type?: string; order?: Partial<OrderDoc>; twoDays?: boolean } = {}) {
+async function logForm(o: { visited?: boolean; type?: string; order?: Partial<OrderDoc> } = {}) {
   const s = await servedOrder(o.order, { uploadsPerMinute: 100 });
-  if (o.twoDays) {
-    const [today] = (s.order.order as unknown as BookingPart).serve_date_list;
-    const tomorrow = dayjs(today.timestamp).add(1, 'day');
-    const serve_date_list = [today, { day: tomorrow.format('YYYY-MM-DD'), timestamp: tomorrow.valueOf() }];
-    s.backend.store.collection('serve-order').update(s.order._id, { order: { ...s.order.order, serve_date_list } });
-  }
   if (o.visited !== false) await visitDone(s);
   const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
   const day = days.body.data.data_list[0];
@@ -129,11 +121,11 @@ describe('the service-log form', () => {
     expect(stored(s).content).toBeUndefined();
   });
 
-  it('changes an uploaded log, and a read log is final', async () => {
-    // a second day keeps the order in service, so its first log stays open to change
-    const first = await logForm({ twoDays: true });
+  it('changes the last log after it made the order served, and a read log is final', async () => {
+    const first = await logForm();
     await fillAll(first.phone, ['宠物', '环境', '食具和饮用水']);
     await first.phone.tap('提交日志');
+    expect(first.s.backend.store.collection('serve-order').get(first.s.order._id)!.status).toBe(4);
     await first.phone.open(
       `/pages/member/order/serveLog?log_id=${first.day.id}&id=${first.s.order._id}&day=${first.day.day}&type=喂养`,
     );

@@ -41,7 +41,7 @@ describe('sitter test page', () => {
     await phone.elapse(1000);
     expect(phone.has('（超时未选择）')).toBe(true);
     expect(phone.has('正确答案：' + right[0])).toBe(true);
-    expect(phone.has(backend.store.collection('test-question').findOne({ sort: 0 })!.remarks)).toBe(true);
+    expect(phone.has(backend.store.collection('test-attempt').findOne({})!.paper![0].remarks)).toBe(true);
     expect(timeLine()).toBe('10s后自动切换下一题');
     await phone.elapse(9000);
     expect(timeLine()).toBe('1s后自动切换下一题');
@@ -118,8 +118,8 @@ describe('sitter test page', () => {
 
   it('splits a question of two lines', async () => {
     const backend = createBackend();
-    const first = backend.store.collection('test-question').findOne({ sort: 0 })!;
-    backend.store.collection('test-question').update(first._id, { Q: '下列说法正确的是\n猫咪每天需要喝水' });
+    const bank = backend.store.collection('test-question');
+    bank.find().forEach((q) => bank.update(q._id, { Q: '下列说法正确的是\n猫咪每天需要喝水' }));
     const token = await backend.login(APPLICANT);
     await createPhone(backend, { token, url: 'http://localhost/#' + PAGE });
     expect(document.querySelector('.paper__q')?.textContent?.trim()).toBe('下列说法正确的是 （ ）');

@@ -36,10 +36,12 @@ export async function joinBackend() {
   return { backend, token, staff, uid: uidOf(backend, APPLICANT) };
 }
 
-/** The right answers of a paper, read from the bank the way only the backend can. */
+/** The right answers of a paper, read from its stored draw the way only the backend can. */
 export function rightAnswers(backend: TestBackend, paperId: string): string[] {
-  const attempt = backend.store.collection('test-attempt').get(paperId)!;
-  return attempt.question_ids.map((id) => backend.store.collection('test-question').get(id)!.answer);
+  return backend.store
+    .collection('test-attempt')
+    .get(paperId)!
+    .paper!.map((q) => q.answer);
 }
 
 /** Takes the test for the caller with `right` of its questions answered right. */

@@ -5,6 +5,8 @@ import { LOG_SUMMARY, logForm, servedOrder, visitDone, type Served } from './vis
 type Form = Awaited<ReturnType<typeof logForm>>;
 const upload = async (s: Served, f: object, token = s.sitter) =>
   (await s.backend.call('serve-order', 'memberUploadServeLog', [f], token)).body;
+const edit = async (s: Served, f: object) =>
+  (await s.backend.call('serve-order', 'memberEditServeLog', [f], s.sitter)).body;
 const log = (s: Served) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
 
 describe('the service log', () => {
@@ -50,6 +52,38 @@ describe('the service log', () => {
     expect((await upload(s, f, await s.backend.login(DEMO.customer))).errCode).toBe('not-found');
     s.backend.store.collection('serve-log').update(f.id, { user_read: true });
     expect(await upload(s, f)).toMatchObject({ code: 1, errMsg: '当前日志无法修改哦~' });
+  });
+
+  it('keeps the last log open to correction after the order is served, until the customer reads it', async () => {
+    const s = await servedOrder();
+    await visitDone(s);
+    const f = await logForm(s);
+    expect((await upload(s, f)).code).toBe(0);
+    const orders = s.backend.store.collection('serve-order');
+    const served = orders.get(s.order._id)!;
+    expect(served.status).toBe(4);
+    const corrected = `${LOG_SUMMARY}（补充：已清理猫砂）`;
+    expect(await edit(s, { ...f, content: corrected })).toMatchObject({ code: 0 });
+    expect(log(s).content).toBe(corrected);
+    expect(orders.get(s.order._id)).toMatchObject({ status: 4, served_time: served.served_time });
+    orders.update(s.order._id, { status: 5 });
+    expect(await edit(s, { ...f, content: LOG_SUMMARY })).toMatchObject({ code: 0 });
+    await s.backend.call('serve-order', 'getServeLogDetail', [f.id], await s.backend.login(DEMO.customer));
+    expect(await edit(s, { ...f, content: corrected })).toMatchObject({ code: 1, errMsg: '当前日志无法修改哦~' });
+    expect(log(s).content).toBe(LOG_SUMMARY);
+  });
+
+  it.each([6, 7, 8, 9])('is closed to the sitter once the order is at %i (refunds, closing)', async (status) => {
+    const s = await servedOrder();
+    await visitDone(s);
+    const f = await logForm(s);
+    expect((await upload(s, f)).code).toBe(0);
+    s.backend.store.collection('serve-order').update(s.order._id, { status });
+    expect(await edit(s, { ...f, content: `${LOG_SUMMARY}又改了` })).toMatchObject({
+      code: 1,
+      errMsg: '订单状态已变更，请刷新后重试',
+    });
+    expect(log(s).content).toBe(LOG_SUMMARY);
   });
 
   it('keeps a day of two visits apart: without the log’s id the day is ambiguous', async () => {

@@ -17,6 +17,8 @@ const GATES: [object: keyof typeof OBJECTS, method: string, gate: 'staff' | 'mon
   ['system', 'setMemberStatus', 'staff'],
   ['system', 'approveMember', 'staff'],
   ['system', 'approveCertificate', 'staff'],
+  ['system', 'rejectMember', 'staff'],
+  ['system', 'rejectCertificate', 'staff'],
   ['system', 'settlementOrder', 'money'],
   ['system', 'resetOrderToServe', 'money'],
   ['system', 'systemSetMemberDeposit', 'money'],

@@ -15,6 +15,13 @@ import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
 
 const FINAL = '当前日志无法修改哦~';
 
+/**
+ * An order whose logs its sitter still writes: in service, and after it, until the customer reads a log.
+ * Logging completes the order, so the last log would otherwise be beyond correction. A refund takes the
+ * order out of the sitter's hands, and its logs with it.
+ */
+const LOGGED: number[] = [ORDER_STATUS.awaitingService, ORDER_STATUS.served, ORDER_STATUS.finished];
+
 const fileObject = z.object({ extname: z.string().max(16), name: z.string().max(200), url: z.string().max(300) });
 const group = z.array(fileObject).max(8);
 const logForm = z.object({
@@ -64,12 +71,12 @@ function checkTime(ctx: UserCtx, order: OrderDoc, log: ServeLogDoc) {
 }
 
 /**
- * Writes a visit's log, by its own sitter, while the order is in service and the log open. Once every visit
- * is logged the order is served, with its time.
+ * Writes a visit's log, by its own sitter, while the order is in or past service and the log unread. Once
+ * every visit is logged an order in service is served, with its time.
  */
 function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => ServeLogDoc | undefined) {
   const order = asSitterOf(ctx, form.order_id);
-  if (order.status !== ORDER_STATUS.awaitingService) throw new Refusal(1, '订单状态已变更，请刷新后重试');
+  if (!LOGGED.includes(order.status)) throw new Refusal(1, '订单状态已变更，请刷新后重试');
   const days = logDaysOf(ctx, order);
   const log = pick(days);
   if (!log || log.serve_date !== form.serve_date) throw new Refusal(1, '日志不存在，请刷新后重试');
@@ -91,7 +98,7 @@ function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => Se
       },
     );
     if (!done) throw new Refusal(1, FINAL);
-    if (days.every((d) => d._id === log._id || d.content)) {
+    if (order.status === ORDER_STATUS.awaitingService && days.every((d) => d._id === log._id || d.content)) {
       ctx.store
         .collection('serve-order')
         .updateIf(

@@ -23,12 +23,25 @@ export interface TestQuestionDoc extends Doc {
   remarks: string;
 }
 
+/** One question of an attempt's paper as drawn: its options in the shown order, labelled afresh. */
+export interface DrawnQuestion {
+  question_id: string;
+  Q: string;
+  A: { value: string; text: string }[];
+  answer: string;
+  remarks: string;
+}
+
 /** A user's one attempt at the sitter test: the paper handed out, each answer as first given, the result once scored. */
 export interface TestAttemptDoc extends Doc {
   user_id: string;
   question_ids: string[];
+  /** The drawn paper; an attempt from before draws has only `question_ids`, in bank order. */
+  paper?: DrawnQuestion[];
   /** By question index; the first answer recorded for a question stays. */
   answers: Record<string, string>;
+  /** By question index: when its answer was recorded. */
+  answer_times?: Record<string, number>;
   start_time: number;
   score?: number;
   is_approve?: boolean;

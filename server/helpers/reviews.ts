@@ -1,0 +1,120 @@
+import { Refusal } from '../dispatch/errors.js';
+import type { CollectionName } from '../store/docs/index.js';
+import type { Collection, Doc, Store } from '../store/store.js';
+
+/**
+ * Who decides a review: staff over HTTP, who never review their own record, or the operator's command on
+ * the server's machine. The operator is a symbol, so nothing that comes over the wire can pass for it.
+ */
+export const OPERATOR = Symbol('operator');
+export type Reviewer = { staffUid: string } | typeof OPERATOR;
+
+/** A record waiting for a review, as the operator's list shows it. */
+export interface Waiting {
+  id: string;
+  lines: string[];
+}
+
+export interface ReviewKind {
+  title: string;
+  waiting(store: Store): Waiting[];
+  approve(store: Store, reviewer: Reviewer, id: string): void;
+  reject(store: Store, reviewer: Reviewer, id: string, reason: string): void;
+}
+
+/** The longest reason a rejection carries; the sitter reads it in a dialog. */
+export const REASON_MAX = 100;
+
+interface StatusReview {
+  title: string;
+  collection: CollectionName;
+  /** The sub-record that holds `status` and `statusMsg`; the record itself when absent. */
+  sub?: string;
+  waitingStatus: number;
+  passed: { status: number; statusMsg: string };
+  failedStatus: number;
+  notFound: string;
+  notWaiting: string;
+  /** The account that owns a record: staff may not review their own. */
+  ownerOf(doc: Doc): string;
+  describe(doc: Doc): string[];
+}
+
+/** A review that moves `status` (of the record or a sub-record) from waiting to passed or failed, once. */
+function statusReview(k: StatusReview): ReviewKind {
+  const statusField = k.sub ? `${k.sub}.status` : 'status';
+  const records = (store: Store) => store.collection(k.collection) as unknown as Collection<Doc>;
+  const decide = (store: Store, reviewer: Reviewer, id: string, result: { status: number; statusMsg: string }) => {
+    const doc = records(store).get(id);
+    if (!doc) throw new Refusal(1, k.notFound);
+    if (reviewer !== OPERATOR && k.ownerOf(doc) === reviewer.staffUid) throw new Refusal(1, '不能审核自己的资料');
+    const patch = k.sub ? { [k.sub]: { ...(doc[k.sub] as object), ...result } } : result;
+    const done = records(store).updateIf(id, { [statusField]: k.waitingStatus }, patch);
+    if (!done) throw new Refusal(1, k.notWaiting);
+  };
+  return {
+    title: k.title,
+    waiting: (store) =>
+      records(store)
+        .find({ [statusField]: k.waitingStatus })
+        .map((doc) => ({ id: doc._id, lines: k.describe(doc) })),
+    approve: (store, reviewer, id) => decide(store, reviewer, id, k.passed),
+    reject: (store, reviewer, id, reason) => {
+      const statusMsg = reason.trim();
+      if (!statusMsg) throw new Refusal(1, '请填写审核失败原因');
+      if (statusMsg.length > REASON_MAX) throw new Refusal(1, `审核失败原因不能超过${REASON_MAX}字`);
+      decide(store, reviewer, id, { status: k.failedStatus, statusMsg });
+    },
+  };
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const sitterOwner = (doc: Doc) => text(doc.user_id);
+
+/**
+ * Every kind of record that waits for a review, by the name the operator's command takes. A later kind
+ * (preferred applications, own products, adoption pets) is one more entry.
+ */
+export const REVIEW_KINDS = {
+  member: statusReview({
+    title: '宠托师资料',
+    collection: 'qz-member',
+    waitingStatus: 2,
+    passed: { status: 0, statusMsg: '审核通过' },
+    failedStatus: 3,
+    notFound: '宠托师不存在',
+    notWaiting: '资料未在审核中',
+    ownerOf: sitterOwner,
+    describe: (doc) => {
+      const address = doc.address as { name?: unknown } | undefined;
+      return [
+        `昵称：${text(doc.nickname)}  手机：${text(doc.mobile)}  微信：${text(doc.wechat)}`,
+        `服务地址：${text(address?.name)}`,
+        `介绍：${text(doc.introduce)}`,
+      ];
+    },
+  }),
+  certificate: statusReview({
+    title: '职业证书',
+    collection: 'qz-member',
+    sub: 'certificate',
+    waitingStatus: 1,
+    passed: { status: 0, statusMsg: '认证通过' },
+    failedStatus: 2,
+    notFound: '宠托师不存在',
+    notWaiting: '证书未在审核中',
+    ownerOf: sitterOwner,
+    describe: (doc) => {
+      const c = (doc.certificate ?? {}) as Record<string, unknown>;
+      return [
+        `宠托师：${text(doc.nickname)}  手机：${text(doc.mobile)}`,
+        `职业：${text(c.name)}  等级：${text(c.level)}  证书号：${text(c.number)}`,
+        `照片：${text(c.url)}`,
+      ];
+    },
+  }),
+} satisfies Record<string, ReviewKind>;
+
+export type ReviewKindName = keyof typeof REVIEW_KINDS;
+
+export const isReviewKind = (name: string): name is ReviewKindName => Object.hasOwn(REVIEW_KINDS, name);
