@@ -1,5 +1,6 @@
 import { Refusal } from './dispatch/errors.js';
 import type { Files } from './files.js';
+import type { Store } from './store/store.js';
 import { drawMarks, type Mark } from './image-process.js';
 
 /** A visit photo must be sent within this time of its upload. */
@@ -40,4 +41,17 @@ export async function markVisitPhoto(
   const marked = await drawMarks(data, marksFor, { maxSide: o.maxSide, as: 'jpeg' });
   if (!marked) throw new Refusal(1, '请重新拍摄门牌号照片');
   return files.urlOf(files.save(o.owner, `visit/${id}`, 'image/jpeg', marked.data, true, o.orderId));
+}
+
+/**
+ * Marked visit photos stored while they were public files become private files of their order; run at
+ * start, it changes nothing once none is left.
+ */
+export function closeEarlierVisitPhotos(store: Store) {
+  const files = store.collection('file');
+  for (const f of files.find({ hint: { $like: 'visit/%' }, private: false })) {
+    const url = `/files/${f._id}`;
+    const log = store.collection('serve-log').findOne({ $or: [{ 'start.photo': url }, { 'end.photo': url }] });
+    files.update(f._id, log ? { private: true, order_id: log.order_id } : { private: true });
+  }
 }

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { isStaff } from '../auth.js';
 import type { Services, UserCtx } from '../dispatch/context.js';
 import { ApiError } from '../dispatch/errors.js';
+import { closeEarlierVisitPhotos } from '../evidence.js';
 import type { FileDoc } from '../files.js';
 import { readsOrder } from '../helpers/owner.js';
 import { ImageCache } from '../image-cache.js';
@@ -40,6 +41,7 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
   const { settings } = services;
   const cache = new ImageCache(path.join(settings.dataDir, 'image-cache'));
   const jobs = new ImageJobs(settings);
+  closeEarlierVisitPhotos(services.store);
 
   app.post('/cloud/files', { config: { user: true } }, async (req) => {
     const ctx = req.caller;

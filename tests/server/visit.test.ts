@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { closeEarlierVisitPhotos } from '../../server/evidence';
 import { DEMO } from '../../server/seed/demo';
 import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from './visit-fixture';
 
@@ -161,5 +162,19 @@ describe('the marked visit photo', () => {
     const id = photo.replace('/files/p/', '');
     expect((await get(s, photo)).statusCode).toBe(403);
     expect((await get(s, `/files/${id}`)).statusCode).toBe(403);
+  });
+
+  it('stored earlier as a public file is closed to all but its readers', async () => {
+    const { s, photo } = await started();
+    const id = photo.replace('/files/p/', '');
+    // as the photo and its log were written before
+    s.backend.store.collection('file').update(id, { private: false, order_id: undefined });
+    const log = logOf(s);
+    s.backend.store.collection('serve-log').update(log._id, { start: { ...log.start!, photo: `/files/${id}` } });
+    expect((await get(s, `/files/${id}`)).statusCode).toBe(200);
+    closeEarlierVisitPhotos(s.backend.store);
+    expect((await get(s, `/files/${id}`)).statusCode).toBe(403);
+    const customer = await s.backend.login(DEMO.customer);
+    expect((await get(s, await linkFor(s, `/files/${id}`, customer))).statusCode).toBe(200);
   });
 });
