@@ -101,13 +101,13 @@ export async function benchImages({ port, tokens, floor, rounds }: ImageBench): 
       `from the cache p99 ${quantile(cached, 0.99).toFixed(2)} ms`,
   );
 
-  const alone: number[] = [];
-  const loaded: number[] = [];
+  let alone: number[] = [];
+  let loaded: number[] = [];
   let drawn = 0;
   for (let r = 0; r < rounds; r++) {
-    alone.push(...(await floor()));
+    alone = alone.concat(await floor());
     const stop = markedLoad(port, file, tokens.slice(0, AT_ONCE));
-    loaded.push(...(await floor()));
+    loaded = loaded.concat(await floor());
     drawn += await stop();
   }
   const [p99Alone, p99Loaded] = [quantile(alone, 0.99), quantile(loaded, 0.99)];
