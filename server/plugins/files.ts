@@ -18,8 +18,6 @@ import { isSnapshot, videoStill } from '../video-still.js';
 const fileUrlBody = z.object({ fileID: z.string().max(200), process: z.string().max(2000).optional() });
 type FileQuery = { exp?: unknown; sig?: unknown; [PROCESS_PARAM]?: unknown };
 
-const BAD_PROCESS = { errCode: 'invalid-argument', errMsg: '图片处理参数错误' };
-
 /**
  * The uploaded file with its bytes. Fastify's multipart errors carry their status (too large, not
  * multipart); the parser's own (no boundary, a body cut short) are the client's malformed upload.
@@ -116,7 +114,7 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
     }
     const marks = typeof process === 'string' && meta.mime.startsWith('image/') ? parseProcess(process) : null;
     const picture = marks && (await marked(req, reply, id, process as string, marks));
-    if (!picture) return reply.status(400).send(BAD_PROCESS);
+    if (!picture) return reply.status(400).send({ errCode: 'invalid-argument', errMsg: '图片处理参数错误' });
     return reply.header('content-type', picture.mime).send(picture.data);
   };
 
