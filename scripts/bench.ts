@@ -2,6 +2,7 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { createInterface } from 'node:readline';
 import { benchCustomer } from './bench-customer';
+import { benchImages } from './bench-images';
 
 // Cloud calls per second and p50/p99 latency at 50 concurrent callers, each call measured in alternating
 // rounds with a bare route (its own process) so that the ratio holds on a busy machine. The callers are
@@ -168,6 +169,15 @@ try {
           .padStart(15)}`,
     );
   }
+  const tokens = [];
+  for (let i = 0; i < 10; i++) tokens.push(await login(one.port, `1390000010${i}`));
+  const images = await benchImages({
+    port: one.port,
+    tokens,
+    floor: async () => (await measure(one, 'floor', false)).times,
+    rounds: ROUNDS,
+  });
+  if (!images) process.exitCode = 1;
   if (MANY > 1) {
     const many = await startServer('scripts/bench-server.ts', { WORKERS: String(MANY) });
     many.token = await login(many.port, '13900000000');

@@ -1,6 +1,6 @@
-import sharp from 'sharp';
 import { Refusal } from './dispatch/errors.js';
 import type { Files } from './files.js';
+import type { Store } from './store/store.js';
 import { drawMarks, type Mark } from './image-process.js';
 
 /** A visit photo must be sent within this time of its upload. */
@@ -12,11 +12,12 @@ export const fileIdOf = (url: string): string =>
 
 /**
  * Burns the visit marks (one line each, bottom-left, white on a shadow) into a copy of the sitter's private
- * upload and stores that copy as a public JPEG; the upload itself stays private, as the original.
+ * upload, scaled to the picture bound, and stores that copy as a private JPEG of the order: it shows the
+ * customer's door and place, so only the order's customer, its sitter and staff get links to it.
  */
 export async function markVisitPhoto(
   files: Files,
-  o: { owner: string; url: string; lines: string[]; now: number },
+  o: { owner: string; orderId: string; url: string; lines: string[]; now: number; maxSide: number },
 ): Promise<string> {
   const id = fileIdOf(o.url);
   const meta = id ? files.meta(id) : undefined;
@@ -25,19 +26,32 @@ export async function markVisitPhoto(
     throw new Refusal(1, '请重新拍摄门牌号照片');
   }
   if (o.now - meta.create_time > FRESH_UPLOAD_MS) throw new Refusal(1, '照片已过期，请重新拍摄');
-  const { width = 0 } = await sharp(data).metadata();
-  const size = Math.max(12, Math.round(width / 24));
-  const marks: Mark[] = o.lines.map((text, i) => ({
-    text,
-    color: 'FFFFFF',
-    size,
-    shadow: 60,
-    gravity: 'sw',
-    x: size,
-    y: size + (o.lines.length - 1 - i) * Math.round(size * 1.4),
-  }));
-  const marked = await drawMarks(data, marks);
+  const marksFor = (width: number): Mark[] => {
+    const size = Math.max(12, Math.round(width / 24));
+    return o.lines.map((text, i) => ({
+      text,
+      color: 'FFFFFF',
+      size,
+      shadow: 60,
+      gravity: 'sw',
+      x: size,
+      y: size + (o.lines.length - 1 - i) * Math.round(size * 1.4),
+    }));
+  };
+  const marked = await drawMarks(data, marksFor, { maxSide: o.maxSide, as: 'jpeg' });
   if (!marked) throw new Refusal(1, '请重新拍摄门牌号照片');
-  const jpeg = marked.mime === 'image/jpeg' ? marked.data : await sharp(marked.data).jpeg().toBuffer();
-  return files.urlOf(files.save(o.owner, `visit/${id}`, 'image/jpeg', jpeg, false));
+  return files.urlOf(files.save(o.owner, `visit/${id}`, 'image/jpeg', marked.data, true, o.orderId));
+}
+
+/**
+ * Marked visit photos stored while they were public files become private files of their order; run at
+ * start, it changes nothing once none is left.
+ */
+export function closeEarlierVisitPhotos(store: Store) {
+  const files = store.collection('file');
+  for (const f of files.find({ hint: { $like: 'visit/%' }, private: false })) {
+    const url = `/files/${f._id}`;
+    const log = store.collection('serve-log').findOne({ $or: [{ 'start.photo': url }, { 'end.photo': url }] });
+    files.update(f._id, log ? { private: true, order_id: log.order_id } : { private: true });
+  }
 }

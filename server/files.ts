@@ -12,6 +12,8 @@ export interface FileDoc extends Doc {
   mime: string;
   size: number;
   hint: string;
+  /** A private file that the order's customer and sitter read as well (a marked visit photo). */
+  order_id?: string;
   create_time: number;
 }
 
@@ -35,7 +37,7 @@ export class Files {
   }
 
   /** Stores an upload of an allowed media type (see media-types.ts) under a name chosen here. */
-  save(owner: string, hint: string, mime: string, data: Buffer, isPrivate: boolean): FileDoc {
+  save(owner: string, hint: string, mime: string, data: Buffer, isPrivate: boolean, orderId?: string): FileDoc {
     const id = `${randomBytes(16).toString('hex')}.${MEDIA_TYPES[mime]}`;
     fs.mkdirSync(this.dir, { recursive: true });
     fs.writeFileSync(path.join(this.dir, id), data);
@@ -46,6 +48,7 @@ export class Files {
       mime,
       size: data.length,
       hint: hint.slice(0, 200),
+      ...(orderId ? { order_id: orderId } : {}),
       create_time: this.now(),
     };
     this.store.collection('file').insert(doc);
@@ -60,6 +63,11 @@ export class Files {
   meta(id: string): FileDoc | undefined {
     if (!/^[a-f0-9]{32}\.[a-z0-9]{1,8}$/.test(id)) return undefined;
     return this.store.collection('file').get(id) as FileDoc | undefined;
+  }
+
+  /** Whether the stored bytes of a known file are still there. */
+  exists(doc: FileDoc): boolean {
+    return fs.existsSync(path.join(this.dir, doc._id));
   }
 
   read(id: string): Buffer | undefined {

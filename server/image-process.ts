@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 
 /**
  * Image processing by URL parameter: `image/watermark,text_<Base64>,color_FFFFFF,size_54,shadow_10,g_center`,
@@ -6,6 +6,9 @@ import sharp from 'sharp';
  * stays unmarked.
  */
 export const PROCESS_PARAM = 'x-oss-process';
+
+/** The most marks one link may ask for: the app's pictures carry at most three. */
+export const MAX_MARKS = 3;
 
 type Gravity = 'nw' | 'north' | 'ne' | 'west' | 'center' | 'east' | 'sw' | 'south' | 'se';
 const GRAVITIES = new Set<string>(['nw', 'north', 'ne', 'west', 'center', 'east', 'sw', 'south', 'se']);
@@ -27,11 +30,13 @@ const int = (v: string | undefined, min: number, max: number, fallback: number):
   return n >= min && n <= max ? n : null;
 };
 
-/** The marks a parameter asks for, or null when it asks for anything else or is malformed. */
+/** The marks a parameter asks for, or null when it asks for anything else, too many, or is malformed. */
 export function parseProcess(param: string): Mark[] | null {
   if (!param.startsWith('image/watermark,')) return null;
+  const ops = param.slice('image/'.length).split('/watermark,');
+  if (ops.length > MAX_MARKS) return null;
   const marks: Mark[] = [];
-  for (const op of param.slice('image/'.length).split('/watermark,')) {
+  for (const op of ops) {
     const kv = new Map<string, string>();
     for (const part of op.replace(/^watermark,/, '').split(',')) {
       const cut = part.indexOf('_');
@@ -57,11 +62,14 @@ export function parseProcess(param: string): Mark[] | null {
 const escapeXml = (s: string) =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
+/** Where a mark's text is anchored on the picture, and which of its sides meets that point. */
 function place(m: Mark, width: number, height: number) {
   const g = m.gravity;
   const col = g === 'nw' || g === 'west' || g === 'sw' ? 0 : g === 'ne' || g === 'east' || g === 'se' ? 2 : 1;
   const row = g === 'nw' || g === 'north' || g === 'ne' ? 0 : g === 'sw' || g === 'south' || g === 'se' ? 2 : 1;
   return {
+    col,
+    row,
     x: [m.x, width / 2, width - m.x][col],
     y: [m.y, height / 2, height - m.y][row],
     anchor: ['start', 'middle', 'end'][col],
@@ -69,44 +77,72 @@ function place(m: Mark, width: number, height: number) {
   };
 }
 
-/** The texts alone, as an overlay the size of the picture: it never carries the picture itself. */
-function overlay(marks: Mark[], width: number, height: number): Buffer {
-  const filters: string[] = [];
-  const texts = marks.map((m, i) => {
-    const p = place(m, width, height);
-    const filter = m.shadow ? ` filter="url(#s${i})"` : '';
-    if (m.shadow) {
-      filters.push(
-        `<filter id="s${i}"><feDropShadow dx="2" dy="2" stdDeviation="2" flood-color="#000" flood-opacity="${m.shadow / 100}"/></filter>`,
-      );
-    }
-    return (
-      `<text x="${p.x}" y="${p.y}" font-size="${m.size}" fill="#${m.color}" text-anchor="${p.anchor}" ` +
-      `dominant-baseline="${p.baseline}" font-family="Noto Sans CJK SC, sans-serif"${filter}>${escapeXml(m.text)}</text>`
+/** Room around a text for its shadow and for glyphs that reach past their em box. */
+const MARGIN = 8;
+
+/**
+ * One mark as layers over the part of the picture its text can cover, its shadow blurred by sharp: an SVG
+ * shadow filter, and a canvas the size of the picture, made every mark cost seconds.
+ */
+async function layers(m: Mark, width: number, height: number): Promise<OverlayOptions[]> {
+  const p = place(m, width, height);
+  // CJK glyphs are one em wide, others less; two ems of height hold any baseline.
+  const boxW = m.size * (m.text.length + 1) + 2 * MARGIN;
+  const boxH = 2 * m.size + 2 * MARGIN;
+  const boxX = p.x - [MARGIN, boxW / 2, boxW - MARGIN][p.col];
+  const boxY = p.y - [MARGIN, boxH / 2, boxH - MARGIN][p.row];
+  const left = Math.max(0, Math.floor(boxX));
+  const top = Math.max(0, Math.floor(boxY));
+  const w = Math.min(width, Math.ceil(boxX + boxW)) - left;
+  const h = Math.min(height, Math.ceil(boxY + boxH)) - top;
+  if (w <= 0 || h <= 0) return [];
+  const svg = (dx: number, fill: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">` +
+        `<text x="${p.x - left + dx}" y="${p.y - top + dx}" font-size="${m.size}" ${fill} text-anchor="${p.anchor}" ` +
+        `dominant-baseline="${p.baseline}" font-family="Noto Sans CJK SC, sans-serif">${escapeXml(m.text)}</text></svg>`,
     );
-  });
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      (filters.length ? `<defs>${filters.join('')}</defs>` : '') +
-      texts.join('') +
-      '</svg>',
-  );
+  const text = { input: svg(0, `fill="#${m.color}"`), left, top };
+  if (!m.shadow) return [text];
+  const shadow = await sharp(svg(2, `fill="#000" fill-opacity="${m.shadow / 100}"`))
+    .blur(2)
+    .png()
+    .toBuffer();
+  return [{ input: shadow, left, top }, text];
 }
 
 /** Formats a marked picture is answered in; a GIF comes back as a PNG of its first frame. */
 const OUTPUT = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
 
-/** The picture with its marks drawn in, or null when the data is no picture sharp can read. */
-export async function drawMarks(data: Buffer, marks: Mark[]): Promise<{ data: Buffer; mime: string } | null> {
+export interface Marked {
+  data: Buffer;
+  mime: string;
+}
+
+/** The size a picture is drawn at: its own, or scaled down so that its long side is `maxSide`. */
+export function boundedSize(width: number, height: number, maxSide: number) {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The picture, scaled to at most `maxSide` on its long side, with the marks that `marksFor` places on that
+ * size drawn in; null when the data is no picture sharp can read.
+ */
+export async function drawMarks(
+  data: Buffer,
+  marksFor: (width: number, height: number) => Mark[],
+  { maxSide, as }: { maxSide: number; as?: 'jpeg' },
+): Promise<Marked | null> {
   try {
     const image = sharp(data, { limitInputPixels: 50_000_000 });
-    const { width, height, format } = await image.metadata();
-    if (!width || !height) return null;
-    const out = format === 'jpeg' || format === 'webp' ? format : 'png';
-    const marked = await image
-      .composite([{ input: overlay(marks, width, height), top: 0, left: 0 }])
-      .toFormat(out)
-      .toBuffer();
+    const meta = await image.metadata();
+    if (!meta.width || !meta.height) return null;
+    const { width, height } = boundedSize(meta.width, meta.height, maxSide);
+    const out = as ?? (meta.format === 'jpeg' || meta.format === 'webp' ? meta.format : 'png');
+    const drawn = await Promise.all(marksFor(width, height).map((m) => layers(m, width, height)));
+    const sized = width === meta.width && height === meta.height ? image : image.resize(width, height, { fit: 'fill' });
+    const marked = await sized.composite(drawn.flat()).toFormat(out).toBuffer();
     return { data: marked, mime: OUTPUT[out] };
   } catch {
     return null;
@@ -118,5 +154,6 @@ export async function warmUp(): Promise<void> {
   const blank = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
     .png()
     .toBuffer();
-  await drawMarks(blank, [{ text: '栖爪', color: 'FFFFFF', size: 4, shadow: 0, gravity: 'center', x: 0, y: 0 }]);
+  const mark: Mark = { text: '栖爪', color: 'FFFFFF', size: 4, shadow: 0, gravity: 'center', x: 0, y: 0 };
+  await drawMarks(blank, () => [mark], { maxSide: 8 });
 }

@@ -43,6 +43,12 @@ export interface Settings {
   uploadLimit: number;
   /** Uploads one user may make in a minute. */
   uploadsPerMinute: number;
+  /** Marked pictures: drawn at most this many pixels on the long side. */
+  imageMaxSide: number;
+  /** Marked pictures drawn at once by one server process, waiting beyond them, and asked at once per caller. */
+  imageJobs: number;
+  imageQueue: number;
+  imageJobsPerCaller: number;
   /** Push streams one user may hold open at once. */
   pushStreamsPerUser: number;
   /** One-click carrier grants one caller may ask for in a minute. */
@@ -116,6 +122,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     bodyLimit: num('BODY_LIMIT', 256 * 1024),
     uploadLimit: num('UPLOAD_LIMIT', 20 * 1024 * 1024),
     uploadsPerMinute: num('UPLOADS_PER_MINUTE', 30),
+    imageMaxSide: num('IMAGE_MAX_SIDE', 4096),
+    imageJobs: num('IMAGE_JOBS', 1),
+    imageQueue: num('IMAGE_QUEUE', 16),
+    imageJobsPerCaller: num('IMAGE_JOBS_PER_CALLER', 4),
     pushStreamsPerUser: num('PUSH_STREAMS_PER_USER', 5),
     carrierGrantsPerMinute: num('CARRIER_GRANTS_PER_MINUTE', 10),
     catProductId: env('CAT_PRODUCT_ID', 'product-cat-feeding'),

@@ -43,6 +43,29 @@ describe('uploads', () => {
     expect(b.store.collection('file').count({})).toBe(0);
   });
 
+  it.each([
+    ['without its boundary', 'multipart/form-data', '--x\r\n'],
+    ['that is no multipart body', 'multipart/form-data; boundary=x', 'hello'],
+    [
+      'cut short inside the file',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc',
+    ],
+  ])('answer a malformed body %s as a bad request and store nothing', async (_n, type, payload) => {
+    const b = createBackend();
+    const res = await b.app.inject({
+      method: 'POST',
+      url: '/cloud/files',
+      headers: { 'x-token': await b.login(DEMO.customer), 'content-type': type },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { errCode: 'invalid-argument', errMsg: '上传内容格式错误，请重新上传' },
+    ]);
+    expect(b.store.collection('file').count({})).toBe(0);
+  });
+
   it('are bounded per user and minute', async () => {
     const b = createBackend({ uploadsPerMinute: 2 });
     const [me, other] = [await b.login(DEMO.customer), await b.login(DEMO.sitter)];

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { closeEarlierVisitPhotos } from '../../server/evidence';
 import { DEMO } from '../../server/seed/demo';
 import { AT_DOOR, doorPhoto, servedOrder, uploadAs } from './visit-fixture';
 
@@ -11,6 +12,18 @@ async function step(s: Setup, method: 'memberStartServe' | 'memberEndServe', ove
   return res.body as { code: number; errMsg?: string };
 }
 const logOf = (s: Setup) => s.backend.store.collection('serve-log').findOne({ order_id: s.order._id })!;
+const get = (s: Setup, url: string) => s.backend.app.inject({ method: 'GET', url });
+/** The signed link to a private file that this caller is given. */
+async function linkFor(s: Setup, fileID: string, token: string): Promise<string> {
+  const res = await s.backend.app.inject({
+    method: 'POST',
+    url: '/cloud/files/url',
+    headers: { 'x-token': token },
+    payload: { fileID },
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json().url as string;
+}
 const stepOf = async (s: Setup) =>
   (await s.backend.call('serve-order', 'getMemberOrderDetail', [s.order._id], s.sitter)).body.data.today_log?.step;
 
@@ -89,16 +102,15 @@ describe('a visit’s start and end', () => {
     expect(logOf(s)?.start_time).toBeUndefined();
   });
 
-  it('stores a marked JPEG beside the private original', async () => {
+  it('stores a private marked JPEG beside the private original', async () => {
     const s = await servedOrder();
     const original = await doorPhoto();
     const photo_url = await uploadAs(s.backend, s.sitter, original, 'image/jpeg', true);
     await s.backend.call('serve-order', 'memberStartServe', [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
     const marked = logOf(s).start!.photo;
     expect(marked).not.toBe(photo_url);
-    const get = (url: string) => s.backend.app.inject({ method: 'GET', url });
-    expect((await get(photo_url)).statusCode).toBe(403);
-    const res = await get(marked);
+    expect((await get(s, photo_url)).statusCode).toBe(403);
+    const res = await get(s, await linkFor(s, marked, s.sitter));
     expect(res.headers['content-type']).toBe('image/jpeg');
     const [a, b] = await Promise.all(
       [original, res.rawPayload].map((d) => sharp(d).raw().toBuffer({ resolveWithObject: true })),
@@ -108,5 +120,61 @@ describe('a visit’s start and end', () => {
     const bright = (d: Buffer) => d.filter((v) => v > 200).length;
     expect(bright(a.data)).toBe(0);
     expect(bright(b.data)).toBeGreaterThan(100);
+  });
+
+  it('scales a large door photo to the picture bound before marking it', async () => {
+    const s = await servedOrder({}, { imageMaxSide: 600 });
+    const big = await sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#777' } })
+      .jpeg()
+      .toBuffer();
+    const photo_url = await uploadAs(s.backend, s.sitter, big, 'image/jpeg', true);
+    await s.backend.call('serve-order', 'memberStartServe', [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
+    const res = await get(s, await linkFor(s, logOf(s).start!.photo, s.sitter));
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 600, height: 300 });
+  });
+});
+
+describe('the marked visit photo', () => {
+  async function started() {
+    const s = await servedOrder();
+    const photo_url = await uploadAs(s.backend, s.sitter, await doorPhoto(), 'image/jpeg', true);
+    await s.backend.call('serve-order', 'memberStartServe', [{ id: s.order._id, ...AT_DOOR, photo_url }], s.sitter);
+    return { s, photo: logOf(s).start!.photo };
+  }
+
+  it.each([
+    ['the order’s customer', DEMO.customer],
+    ['its sitter', DEMO.sitter],
+    ['staff', DEMO.staff],
+  ])('is shown to %s through a signed link', async (_n, mobile) => {
+    const { s, photo } = await started();
+    const res = await get(s, await linkFor(s, photo, await s.backend.login(mobile)));
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+
+  it('is refused to a stranger, to an anonymous caller and without a signature', async () => {
+    const { s, photo } = await started();
+    const stranger = await s.backend.login('13900000009');
+    const ask = (headers: Record<string, string>) =>
+      s.backend.app.inject({ method: 'POST', url: '/cloud/files/url', headers, payload: { fileID: photo } });
+    expect((await ask({ 'x-token': stranger })).statusCode).toBe(403);
+    expect((await ask({})).statusCode).toBe(401);
+    const id = photo.replace('/files/p/', '');
+    expect((await get(s, photo)).statusCode).toBe(403);
+    expect((await get(s, `/files/${id}`)).statusCode).toBe(403);
+  });
+
+  it('stored earlier as a public file is closed to all but its readers', async () => {
+    const { s, photo } = await started();
+    const id = photo.replace('/files/p/', '');
+    // as the photo and its log were written before
+    s.backend.store.collection('file').update(id, { private: false, order_id: undefined });
+    const log = logOf(s);
+    s.backend.store.collection('serve-log').update(log._id, { start: { ...log.start!, photo: `/files/${id}` } });
+    expect((await get(s, `/files/${id}`)).statusCode).toBe(200);
+    closeEarlierVisitPhotos(s.backend.store);
+    expect((await get(s, `/files/${id}`)).statusCode).toBe(403);
+    const customer = await s.backend.login(DEMO.customer);
+    expect((await get(s, await linkFor(s, `/files/${id}`, customer))).statusCode).toBe(200);
   });
 });

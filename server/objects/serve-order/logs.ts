@@ -1,13 +1,12 @@
 import { z } from 'zod';
 import { UPLOAD_WINDOW_MS, type LogDayList, type LogDetail, type LogForm } from '../../../wire/serve-log.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
-import { isStaff } from '../../auth.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { fileIdOf } from '../../evidence.js';
 import { withFirstLogNotice } from '../../helpers/log-notice.js';
-import { asSitterOf, notFound } from '../../helpers/owner.js';
+import { asSitterOf, notFound, readableOrder } from '../../helpers/owner.js';
 import { statusMove } from '../../helpers/status-log.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
@@ -36,13 +35,6 @@ const logForm = z.object({
 }) satisfies z.ZodType<LogForm>;
 const formArgs = z.tuple([logForm]);
 const idOnly = z.tuple([z.string().min(1).max(64)]);
-
-/** An order whose logs the caller may read: its customer, its sitter, or staff. */
-function readableOrder(ctx: UserCtx, orderId: string): OrderDoc {
-  const order = ctx.store.collection('serve-order').get(orderId);
-  if (order && (order.user_id === ctx.uid || isStaff(ctx.roles))) return order;
-  return asSitterOf(ctx, orderId);
-}
 
 /** A stored file of the caller's of this kind: nobody links someone else's file into a log. */
 function ownFile(ctx: UserCtx, url: string, kind: 'image/' | 'video/'): boolean {

@@ -48,8 +48,10 @@ async function visitStep(ctx: UserCtx, req: VisitRequest, step: Step) {
   const sitter = ctx.store.collection('qz-member').get(order.member_id!);
   const photo = await markVisitPhoto(ctx.files, {
     owner: ctx.uid,
+    orderId: order._id,
     url: req.photo_url,
     now,
+    maxSide: ctx.settings.imageMaxSide,
     lines: [
       `宠托师：${String(sitter?.nickname ?? '')}`,
       `地点：${order.serve_address.name ?? ''}`,
