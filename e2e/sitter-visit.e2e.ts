@@ -41,15 +41,17 @@ it('the sitter takes an open order, starts and ends today’s visit with door ph
 
   const log = logOf()!;
   const get = (url: string) => server.backend.app.inject({ method: 'GET', url });
-  // two private uploads, one per step, and two marked files, none of them the upload
+  // two private uploads, one per step, and two private marked files, none of them the upload
+  const marks = [log.start!, log.end!].map((shot) => shot.photo.split('?')[0]);
   const uploads = store
     .collection('file')
     .find({ private: true })
-    .map((f) => `/files/p/${f._id}`);
+    .map((f) => `/files/p/${f._id}`)
+    .filter((url) => !marks.includes(url));
   expect(uploads).toHaveLength(2);
-  for (const shot of [log.start!, log.end!]) {
-    expect(uploads).not.toContain(shot.photo.split('?')[0]);
-    const marked = await get(shot.photo);
+  for (const mark of marks) {
+    expect((await get(mark)).statusCode).toBe(403);
+    const marked = await get(server.backend.services.files.signedUrl(mark.replace('/files/p/', '')));
     expect(marked.statusCode).toBe(200);
     expect(Buffer.compare(marked.rawPayload, door)).not.toBe(0);
   }
