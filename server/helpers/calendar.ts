@@ -27,6 +27,7 @@ export function isTimeZone(name: string): boolean {
 /** Sets the service's time zone, once at start from the settings. */
 export function useTimeZone(name: string): void {
   if (!isTimeZone(name)) throw new Error(`TIME_ZONE "${name}" is not a time zone`);
+  if (name !== zone) starts.clear();
   zone = name;
 }
 
@@ -38,8 +39,20 @@ export const timeText = (t: number, pattern = 'YYYY-MM-DD HH:mm'): string => day
 /** Today in the service's calendar, as service days are written ("YYYY-MM-DD"). */
 export const todayOf = (now: number): string => timeText(now, 'YYYY-MM-DD');
 
+// Finding a day's start in a zone costs the zone's rules each time; the calendar asks for the same days over
+// and over, so the answers are kept (a few hundred days at most before they are dropped).
+const starts = new Map<string, number>();
+
 /** The moment a service day ("YYYY-MM-DD") begins. */
-export const dayStart = (day: string): number => dayjs.tz(day, zone).valueOf();
+export function dayStart(day: string): number {
+  let t = starts.get(day);
+  if (t === undefined) {
+    if (starts.size >= 1000) starts.clear();
+    t = dayjs.tz(day, zone).valueOf();
+    starts.set(day, t);
+  }
+  return t;
+}
 
 /** The moment the service day of `t` began. */
 export const startOfDay = (t: number): number => dayStart(todayOf(t));
