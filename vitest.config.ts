@@ -4,6 +4,27 @@ import { fileURLToPath } from 'node:url';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
+/** Backend tests of days and times, run again on machines in other zones: the service's calendar must not move. */
+const ZONE_TESTS = [
+  'tests/server/zone.test.ts',
+  'tests/server/visit.test.ts',
+  'tests/server/logs.test.ts',
+  'tests/server/product-calendar.test.ts',
+  'tests/server/member-centre.test.ts',
+  'tests/server/home-coupon.test.ts',
+  'tests/server/money-lapse.test.ts',
+];
+const onMachineZone = (tz: string) => ({
+  extends: true as const,
+  test: {
+    name: `server ${tz}`,
+    include: ZONE_TESTS,
+    environment: 'node' as const,
+    setupFiles: ['tests/cleanup.ts'],
+    env: { TZ: tz },
+  },
+});
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
@@ -22,6 +43,8 @@ export default defineConfig({
           setupFiles: ['tests/cleanup.ts'],
         },
       },
+      onMachineZone('UTC'),
+      onMachineZone('America/Los_Angeles'),
       {
         extends: true,
         test: {
@@ -29,6 +52,8 @@ export default defineConfig({
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/server/**'],
           environment: 'happy-dom',
+          // the app runs on a phone in China, in its zone, whatever zone the test machine is in
+          env: { TZ: 'Asia/Shanghai' },
           setupFiles: ['tests/setup.ts', 'tests/cleanup.ts'],
         },
       },

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
 import { expect, it } from 'vitest';
 import { ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
-import { placeOrder } from '../tests/harness/orders';
+import { placeOrder, serviceDay } from '../tests/harness/orders';
 import { loggedInPage, useServerAndBrowser } from './support';
 import { arrived, pageOf, photo, serviceClip, submitLog, takeOrder, visitAtDoor } from './serve-steps';
 
@@ -13,11 +12,10 @@ it('a sitter serves today’s visit and logs it; the customer sees the order mov
   const { server, browser } = env;
   const { store } = server.backend;
   const clip = await serviceClip(browser);
-  const today = dayjs().startOf('day');
   const base = placeOrder(server.backend, DEMO.customer);
   const o = placeOrder(server.backend, DEMO.customer, {
     status: ORDER_STATUS.awaitingSitter,
-    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    order: { ...base.order, serve_date_list: [serviceDay(0)] },
   });
 
   const customer = await loggedInPage(browser, server, DEMO.customer);

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
 import { expect, it } from 'vitest';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
-import { placeOrder, userOf } from '../tests/harness/orders';
+import { placeOrder, serviceDay, userOf } from '../tests/harness/orders';
 import { pageOf, photo, takeOrder, visitAtDoor } from './serve-steps';
 import { loggedInPage, useServerAndBrowser } from './support';
 
@@ -11,11 +10,10 @@ const env = useServerAndBrowser();
 it('the sitter takes an open order, starts and ends today’s visit with door photos at the door', async () => {
   const { server, browser } = env;
   const { store } = server.backend;
-  const today = dayjs().startOf('day');
   const base = placeOrder(server.backend, DEMO.customer);
   const o = placeOrder(server.backend, DEMO.customer, {
     status: ORDER_STATUS.awaitingSitter,
-    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    order: { ...base.order, serve_date_list: [serviceDay(0)] },
   });
   const door = await photo('#777');
   const { page, errors, context } = await loggedInPage(browser, server, DEMO.sitter);

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import dayjs from 'dayjs';
+import { dayStart, shiftDay, todayOf } from '../server/helpers/calendar.js';
 
 /** The envelope fields the bench scripts check. */
 export interface Answer {
@@ -50,6 +50,6 @@ export function jsonPoster(maxSockets: number) {
 
 /** A service day `n` days from today, as booking sends it. */
 export const serviceDay = (n: number) => {
-  const d = dayjs().startOf('day').add(n, 'day');
-  return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
+  const day = shiftDay(todayOf(Date.now()), n);
+  return { day, timestamp: dayStart(day) };
 };

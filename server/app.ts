@@ -24,6 +24,7 @@ import { secretOf } from './secrets.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store/store.js';
 import { FilterError } from './store/filter.js';
+import { useTimeZone } from './helpers/calendar.js';
 
 export interface AppOptions {
   store: Store;
@@ -45,6 +46,7 @@ z.config(z.locales.zhCN());
 export function buildApp(opts: AppOptions): Backend {
   const { store, settings } = opts;
   const now = opts.now ?? Date.now;
+  useTimeZone(settings.timeZone);
   const log = opts.log ?? ((m: string) => console.log(m));
   const services: Services = {
     store,

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE } from './helpers/calendar.js';
 import { missingProviderKeys } from './pay/config.js';
 
 /** Every deployment setting of the backend, read from the environment with its default. */
@@ -60,6 +61,8 @@ export interface Settings {
   unpaidOrderTtlMs: number;
   /** How far from the service address a visit may start or end, in metres. */
   visitMaxDistanceM: number;
+  /** The service's time zone (IANA name): "today" and every date the backend writes as text are read in it. */
+  timeZone: string;
   seedDemo: boolean;
   distDir: string;
   /** Payment providers: an empty key means a sandbox key generated on first start and kept in the database. */
@@ -132,6 +135,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     dogProductId: env('DOG_PRODUCT_ID', 'product-dog-walking'),
     unpaidOrderTtlMs: num('UNPAID_ORDER_TTL_MS', 30 * 60_000),
     visitMaxDistanceM: num('VISIT_MAX_DISTANCE_M', 1000),
+    timeZone: env('TIME_ZONE', DEFAULT_TIME_ZONE),
     seedDemo: env('SEED_DEMO', '1') !== '0',
     distDir: path.resolve(env('DIST_DIR', 'dist')),
     payNotifyBase,

@@ -24,10 +24,10 @@ function birthOf(id: string): [number, number, number] {
   return [Number(d.slice(0, 4)), Number(d.slice(4, 6)), Number(d.slice(6, 8))];
 }
 
-/** Full years of age on `today` (local date); the birthday counts from its own day. */
-export function ageOn(id: string, today: Date): number {
+/** Full years of age on `today` ("YYYY-MM-DD"); the birthday counts from its own day. */
+export function ageOn(id: string, today: string): number {
   const [y, m, d] = birthOf(id);
-  const month = today.getMonth() + 1;
-  const reached = m < month || (m === month && d <= today.getDate());
-  return today.getFullYear() - y - (reached ? 0 : 1);
+  const [year, month, day] = today.split('-').map(Number);
+  const reached = m < month || (m === month && d <= day);
+  return year - y - (reached ? 0 : 1);
 }

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import type { Coupon } from '../../wire/coupon.js';
 import type { Store } from '../store/store.js';
+import { timeText } from './calendar.js';
 import type { CampaignDoc, CouponDoc } from '../store/docs/coupon.js';
 
 export const DAY_MS = 24 * 3600 * 1000;
@@ -14,7 +14,7 @@ export function couponRecord(doc: CouponDoc, now: number): Coupon {
     type: doc.type,
     money: doc.money,
     limit_money: doc.limit_money,
-    expire_time: dayjs(doc.expire_time).format('YYYY-MM-DD HH:mm'),
+    expire_time: timeText(doc.expire_time),
     is_expire: used || doc.expire_time <= now,
     user_used: used,
     use_rules: doc.use_rules,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../dispatch/context.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
 import { ApiError } from '../dispatch/errors.js';
+import { todayOf } from '../helpers/calendar.js';
 import { mobileArg, smsCodeArg } from '../helpers/schemas.js';
 import { SMS_CHECK_MESSAGES, type CheckResult } from '../sandbox/sms.js';
 import { callerKey } from '../security/caller.js';
@@ -26,7 +27,7 @@ const isReviewMobile = (ctx: Ctx, mobile: string) =>
 
 function reviewFailures(ctx: Ctx, mobile: string, caller: string) {
   const rows = ctx.store.collection('review-failure');
-  const day = new Date(ctx.now()).toDateString();
+  const day = todayOf(ctx.now());
   const row = rows.findOne({ mobile, caller, day });
   return {
     locked: !!row && Number(row.count) >= ctx.settings.smsMaxTries,

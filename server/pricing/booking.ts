@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import type { BookedAddServe, BookingBasis } from '../../wire/booking.js';
 import type { ServeDay } from '../../wire/order.js';
 import type { Ctx } from '../dispatch/context.js';
 import { Refusal } from '../dispatch/errors.js';
-import { isBookableDay } from '../helpers/calendar.js';
+import { dayStart, isBookableDay } from '../helpers/calendar.js';
 import { usableCoupon, usableCoupons } from '../helpers/coupons.js';
 import { toYuan } from '../helpers/money.js';
 import { notFound } from '../helpers/owner.js';
@@ -40,7 +39,7 @@ function platformProduct(ctx: Ctx, id: string): ProductDoc {
 function chosenDays(ctx: Ctx, list: readonly ServeDay[]): ServeDay[] {
   const unique = [...new Set(list.map((d) => d.day))].sort();
   if (unique.some((day) => !isBookableDay(day, ctx.now()))) throw new Refusal(1, '所选服务日期已不可预约，请重新选择');
-  return unique.map((day) => ({ day, timestamp: dayjs(day).startOf('day').valueOf() }));
+  return unique.map((day) => ({ day, timestamp: dayStart(day) }));
 }
 
 function bookedAddServes(product: ProductDoc, sent: BookingBasis['add_serves']): BookedAddServe[] {

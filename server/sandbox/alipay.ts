@@ -1,7 +1,7 @@
 import { AlipaySdk } from 'alipay-sdk';
 import { createSign, randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { AlipayConfig } from '../pay/config.js';
+import { timeText } from '../helpers/calendar.js';
 import { fenOf, yuanText } from '../helpers/money.js';
 import type { Send } from '../pay/transport.js';
 import { isUniqueViolation } from '../store/collections.js';
@@ -62,7 +62,7 @@ export class ProviderRefusal extends Error {
   }
 }
 
-const stamp = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+const stamp = (ms: number) => timeText(ms, 'YYYY-MM-DD HH:mm:ss');
 
 /** RSA2 over the sorted parameters, the way the provider signs what it sends. */
 export function signParams(params: Record<string, string>, privateKey: string): string {
@@ -127,7 +127,7 @@ export class AlipaySandbox {
       _id: 'ali_' + randomBytes(10).toString('hex'),
       provider: 'alipay',
       out_trade_no: order.outTradeNo,
-      trade_no: dayjs(this.now()).format('YYYYMMDD') + randomBytes(10).toString('hex'),
+      trade_no: timeText(this.now(), 'YYYYMMDD') + randomBytes(10).toString('hex'),
       total: order.total,
       refunded: 0,
       notify_url: order.notifyUrl,

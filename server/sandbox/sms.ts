@@ -1,4 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
+import { startOfDay } from '../helpers/calendar.js';
 import type { Settings } from '../settings.js';
 import type { Doc, Store } from '../store/store.js';
 
@@ -19,11 +20,6 @@ export interface LoginFailureDoc extends Doc {
 }
 
 const digest = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex');
-const dayStart = (t: number) => {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-};
 
 export type SendResult = { ok: true } | { ok: false; errMsg: string };
 export type CheckResult = 'ok' | 'wrong' | 'expired' | 'locked' | 'none' | 'busy';
@@ -59,7 +55,7 @@ export class SmsSandbox {
     if (this.codes.count({ caller, create_time: { $gt: since } }) > 0) {
       return { ok: false, errMsg: '发送过于频繁，请稍后再试' };
     }
-    const today = dayStart(now);
+    const today = startOfDay(now);
     const byPair = this.codes.count({ mobile, caller, create_time: { $gte: today } });
     const byCaller = this.codes.count({ caller, create_time: { $gte: today } });
     if (byPair >= this.settings.smsDailyCap || byCaller >= this.settings.smsDailyCap) {
@@ -130,7 +126,7 @@ export class SmsSandbox {
   /** Drops codes from before today (the day's caps still count today's) and failures no bound looks at. */
   sweep() {
     const now = this.now();
-    this.codes.removeWhere({ create_time: { $lt: dayStart(now) } });
+    this.codes.removeWhere({ create_time: { $lt: startOfDay(now) } });
     const kept = Math.max(this.settings.loginFailureWindowMs, this.settings.smsCodeTtlMs);
     this.failures.removeWhere({ time: { $lt: now - kept } });
   }

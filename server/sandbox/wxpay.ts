@@ -1,5 +1,5 @@
 import { createCipheriv, createSign, createVerify, randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
+import { timeText } from '../helpers/calendar.js';
 import type { WxpayConfig } from '../pay/config.js';
 import type { Send } from '../pay/transport.js';
 import type { WxAppParams } from '../pay/wxpay.js';
@@ -82,7 +82,7 @@ export class WxpaySandbox {
 
   async pay(params: WxAppParams): Promise<boolean> {
     const trade = this.read(params);
-    const tradeNo = '4200' + dayjs(this.now()).format('YYYYMMDD') + randomBytes(8).toString('hex');
+    const tradeNo = '4200' + timeText(this.now(), 'YYYYMMDD') + randomBytes(8).toString('hex');
     const paid = this.trades.updateIf(
       trade._id,
       { paid: false, closed: { $neq: true } },
@@ -108,7 +108,7 @@ export class WxpaySandbox {
       trade_type: 'APP',
       trade_state: 'SUCCESS',
       trade_state_desc: '支付成功',
-      success_time: dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ'),
+      success_time: timeText(at, 'YYYY-MM-DDTHH:mm:ssZ'),
       amount: { total: trade.total, payer_total: trade.total, currency: 'CNY', payer_currency: 'CNY' },
     };
     const nonce = randomBytes(6).toString('hex');

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import type { Auth } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
 import { ORDER_TYPE } from '../pay/kinds.js';
+import { timeText } from '../helpers/calendar.js';
 import { toFen } from '../helpers/money.js';
 import { refreshSitterScore } from '../helpers/sitter-score.js';
 import { DEMO } from './demo.js';
@@ -120,7 +120,7 @@ function demoOrder(
     comment?: { score: number; content: string; anonymity: boolean };
   },
 ) {
-  const day = (i: number) => dayjs(o.start + i * DAY).format('YYYY-MM-DD');
+  const day = (i: number) => timeText(o.start + i * DAY, 'YYYY-MM-DD');
   const order = store.collection('serve-order').insert({
     order_no: o.no,
     user_id: o.uid,

@@ -1,10 +1,15 @@
-import { ORDER_STATUS } from '../../wire/order';
+import { ORDER_STATUS, type ServeDay } from '../../wire/order';
+import { dayStart, shiftDay, todayOf } from '../../server/helpers/calendar';
 import { ORDER_TYPE } from '../../server/pay/kinds';
 import { markPaid } from '../../server/pay/mark-paid';
 import type { OrderDoc } from '../../server/store/docs/order';
 import type { TestBackend } from './backend';
 
-const DAY = 86_400_000;
+/** A service day `offset` days from today in the service's calendar, as booking sends it. */
+export function serviceDay(offset: number, now = Date.now()): ServeDay {
+  const day = shiftDay(todayOf(now), offset);
+  return { day, timestamp: dayStart(day) };
+}
 
 /** The user record of a seeded or logged-in mobile. */
 export function userOf(backend: TestBackend, mobile: string) {
@@ -20,8 +25,7 @@ export function userOf(backend: TestBackend, mobile: string) {
 export function placeOrder(backend: TestBackend, customerMobile: string, over: Partial<OrderDoc> = {}): OrderDoc {
   const now = Date.now();
   const product = backend.store.collection('product').get(backend.settings.catProductId)!;
-  const start = new Date(now + DAY).setHours(0, 0, 0, 0);
-  const days = [start, start + DAY].map((t) => ({ day: new Date(t).toISOString().slice(0, 10), timestamp: t }));
+  const days = [serviceDay(1, now), serviceDay(2, now)];
   return backend.store.collection('serve-order').insert({
     order_no: `QZ${now}${Math.floor(Math.random() * 1000)}`,
     user_id: userOf(backend, customerMobile)._id,

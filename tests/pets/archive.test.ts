@@ -51,6 +51,35 @@ describe('pet form', () => {
     expect(pets().count({})).toBe(0);
   });
 
+  it.each([
+    ['an age in letters', '请输入宠物年龄', 'abc', '请填写宠物年龄'],
+    ['an age of two points', '请输入宠物年龄', '1.2.3', '请填写宠物年龄'],
+    ['a weight with its unit', '请输入宠物体重', '4kg', '请填写宠物体重'],
+    ['a weight of blanks', '请输入宠物体重', '  ', '请填写宠物体重'],
+  ])('refuses %s and stores nothing', async (_n, field, typed, message) => {
+    const phone = await customer();
+    await phone.open('/pages/user/addPet?id=');
+    await fillRequired(phone);
+    await phone.fill(field, typed);
+    await phone.tap('保存');
+    expect(phone.toast()).toBe(message);
+    expect(pets().count({})).toBe(0);
+  });
+
+  it('stores the vaccination switch as set, and the lists show that state', async () => {
+    const phone = await customer();
+    await phone.open('/pages/user/myPets');
+    await phone.tap('添加宠物');
+    await fillRequired(phone);
+    await phone.tap('保存');
+    expect(pets().findOne({})).toMatchObject({ is_vaccinum: false });
+    expect(phone.route()).toBe('pages/user/myPets');
+    expect(phone.has('已打疫苗')).toBe(false);
+    await phone.open('/pages/pets/select');
+    expect(phone.has('未打疫苗')).toBe(true);
+    expect(phone.has('已打疫苗')).toBe(false);
+  });
+
   it('adds a pet with tags from the picker, whole numbers, and the backend’s review state', async () => {
     const phone = await customer();
     await phone.open('/pages/user/myPets');

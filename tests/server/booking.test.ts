@@ -1,19 +1,13 @@
-import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressDoc } from '../../server/store/docs/account';
 import type { CouponDoc } from '../../server/store/docs/coupon';
-import { seedAddress, createBackend, seedCoupon, userOf, type TestBackend } from '../harness';
+import { seedAddress, createBackend, seedCoupon, serviceDay, userOf, type TestBackend } from '../harness';
 
 const CUSTOMER = '13800000001';
 
 let backend: TestBackend;
 let token: string;
 let uid: string;
-
-const day = (n: number) => {
-  const d = dayjs().startOf('day').add(n, 'day');
-  return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
-};
 
 function addPet(owner: string, over: Record<string, unknown> = {}) {
   return backend.store.collection('pets').insert({ user_id: owner, name: '咪咪', create_date: Date.now(), ...over })
@@ -39,7 +33,7 @@ function form(over: Record<string, unknown> = {}) {
     add_serves: [{ _id: 'add-brush', title: '梳毛', price: 10, count: 1 }],
     is_advance: true,
     member_id: '',
-    serve_date_list: [day(1), day(2), day(3)],
+    serve_date_list: [serviceDay(1), serviceDay(2), serviceDay(3)],
     show_date_text: '',
     coupon_id: '',
     count: 3,
@@ -80,15 +74,15 @@ describe('the booking price', () => {
       platform: 'app-system',
       order: {
         diff_day: 3,
-        start_date: day(1).timestamp,
-        end_date: day(3).timestamp,
+        start_date: serviceDay(1).timestamp,
+        end_date: serviceDay(3).timestamp,
         day_count: 2,
         time_slot: [{ name: '08:00-10:00', start: 8, end: 10, day_type: '上午' }],
         add_serves: [{ _id: 'add-brush', title: '梳毛', price: 10, count: 1 }],
         commented: false,
       },
     });
-    expect(order.serve_date).toBe(`${day(1).day}至${day(3).day}`);
+    expect(order.serve_date).toBe(`${serviceDay(1).day}至${serviceDay(3).day}`);
     expect(backend.store.collection('coupon').get(q.data.coupon_id)).toMatchObject({ status: 1, order_id: made.data });
   });
 
@@ -126,7 +120,7 @@ describe('the booking price', () => {
 describe('the order creation refuses', () => {
   const refusals: [string, () => Record<string, unknown>, string][] = [
     ['a custom product', () => ({ product_id: customProduct() }), '该服务不能在此下单'],
-    ['a day past the calendar', () => ({ serve_date_list: [day(-1)] }), '所选服务日期已不可预约，请重新选择'],
+    ['a day past the calendar', () => ({ serve_date_list: [serviceDay(-1)] }), '所选服务日期已不可预约，请重新选择'],
     ['no days', () => ({ serve_date_list: [] }), '请先选择服务时间'],
     ['four visits a day', () => ({ day_count: 4 }), '每天上门次数为1到3次'],
     ['an add-on over its most', () => ({ add_serves: [{ _id: 'add-feed-drug', count: 2 }] }), '此服务最多购买1次哦~'],

@@ -30,7 +30,7 @@ export const uidOf = (backend: TestBackend, mobile: string): string =>
 export function freezeClock() {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
+    vi.setSystemTime(Date.parse('2024-03-05T09:00:00+08:00'));
   });
   afterEach(() => vi.useRealTimers());
 }

@@ -86,7 +86,7 @@ describe('sending codes', () => {
     }
     expect((await send('13799999999', '10.8.8.8')).errMsg).toBe('今日验证码发送次数已达上限');
 
-    vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 1));
+    vi.setSystemTime(Date.parse('2024-03-06T00:00:01+08:00'));
     expect((await send(M1, '10.7.7.7')).errCode).toBe(0);
     expect((await send('13799999998', '10.8.8.8')).errCode).toBe(0);
   });

@@ -155,7 +155,7 @@ describe('daily sign-in', () => {
 
   it('raises the award along a run of days, restarting after seven or a missed day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const day = (n: number) => vi.setSystemTime(new Date(2025, 0, 1 + n, 9, 0, 0));
+    const day = (n: number) => vi.setSystemTime(Date.parse('2025-01-01T09:00:00+08:00') + n * 86_400_000);
     const awards: number[] = [];
     for (const n of [0, 1, 2, 3, 4, 5, 6, 7, 9]) {
       day(n);

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
+import { serviceDay } from '../harness';
 import { logForm, servedOrder, visitDone, type Served } from './visit-fixture';
 
 const CUSTOMER_DEVICE = 'customer-device-0001';
@@ -11,14 +11,13 @@ const SITTER_DEVICE = 'sitter-device-00001';
  * each registered a device, today's visit is done, and a full log form waits.
  */
 async function ready(): Promise<Served & { form: Record<string, unknown>; logId: string }> {
-  const tomorrow = dayjs().startOf('day').add(1, 'day');
   const s = await servedOrder();
   const { order } = s.backend.store.collection('serve-order').get(s.order._id)!;
   const dates = order.serve_date_list as object[];
   s.backend.store.collection('serve-order').update(s.order._id, {
     order: {
       ...order,
-      serve_date_list: [...dates, { day: tomorrow.format('YYYY-MM-DD'), timestamp: tomorrow.valueOf() }],
+      serve_date_list: [...dates, serviceDay(1)],
     },
   });
   const customer = await s.backend.login(DEMO.customer);

@@ -7,7 +7,7 @@ import { placeOrder } from '../harness/orders';
 import { uidOf } from './core-fixture';
 
 const OTHER_SITTER = '13900000051';
-const NOW = new Date(2024, 4, 10, 9, 0, 0).getTime();
+const NOW = Date.parse('2024-05-10T09:00:00+08:00');
 const DAY = 86_400_000;
 
 let backend: TestBackend;
@@ -38,7 +38,7 @@ function income(mobile: string, row: Record<string, unknown>) {
 describe('the sitter centre record', () => {
   it("answers the caller's own record with figures that are the ledgers' own", async () => {
     const token = await backend.login(DEMO.sitter);
-    const yesterday = new Date(2024, 4, 9, 0, 0, 0).getTime();
+    const yesterday = Date.parse('2024-05-09T00:00:00+08:00');
     income(DEMO.sitter, { type: 1, money: 1250, balance: 1250, create_time: yesterday - 1 });
     income(DEMO.sitter, { type: 1, money: 10, balance: 1260, create_time: yesterday });
     income(DEMO.sitter, { type: 1, money: 20, balance: 1280, create_time: yesterday + DAY - 1 });

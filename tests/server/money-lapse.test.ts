@@ -1,19 +1,14 @@
-import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import { usableCoupon } from '../../server/helpers/coupons';
 import { moveSaving } from '../../server/helpers/ledger';
 import { DAY_PASSED } from '../../server/pay/payable';
 import { sweepMoney } from '../../server/security/sweep';
-import { seedCoupon } from '../harness';
+import { seedCoupon, serviceDay } from '../harness';
 import { booking, expectMoneyHolds, moneyBackend, paidBooking, sheetOf, tradeOf } from './money-fixture';
 
-const dayOf = (offset: number) => {
-  const d = dayjs().startOf('day').add(offset, 'day');
-  return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
-};
 /** The order's booking with these service days. */
-const on = (days: number[]) => ({ order: { serve_date_list: days.map(dayOf) } as never });
+const on = (days: number[]) => ({ order: { serve_date_list: days.map((n) => serviceDay(n)) } as never });
 
 describe('an order with a service day already past', () => {
   it.each([

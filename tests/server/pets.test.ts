@@ -65,6 +65,10 @@ describe('the pets rule of the client database', () => {
     ['the creation date', { create_date: 1 }],
     ['four tags', { tags: ['一一', '二二', '三三', '四四'] }],
     ['a fractional age', { age: 2.5 }],
+    ['an age in letters', { age: 'abc' }],
+    ['an age as text', { age: '2' }],
+    ['a weight of no number', { weight: null }],
+    ['a vaccination state in words', { is_vaccinum: 'false' }],
     ['a photo from elsewhere', { photo: { ...PHOTO, url: 'http://evil.example/a.jpg' } }],
   ])('refuses a client write of %s', async (_n, patch) => {
     const id = await addPet(mine);

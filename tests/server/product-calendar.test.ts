@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isBookableDay, monthList } from '../../server/helpers/calendar';
 
-const now = new Date(2024, 0, 15, 10, 30).getTime();
+const now = Date.parse('2024-01-15T10:30:00+08:00');
 
 describe('the booking calendar', () => {
   it('holds whole months from today to the last bookable day, the days outside the window expired', () => {
@@ -13,7 +13,11 @@ describe('the booking calendar', () => {
     ]);
     const open = months.flatMap((m) => m.list).filter((d) => !d.is_expire);
     expect(open).toHaveLength(60);
-    expect(open[0]).toMatchObject({ day: '2024-01-15', timestamp: new Date(2024, 0, 15).getTime(), check: false });
+    expect(open[0]).toMatchObject({
+      day: '2024-01-15',
+      timestamp: Date.parse('2024-01-15T00:00:00+08:00'),
+      check: false,
+    });
     expect(open[59].day).toBe('2024-03-14');
     expect(months[1].list[0]).toMatchObject({ day: '2024-02-01', week: 4 });
   });

@@ -58,7 +58,7 @@ describe('wrong codes', () => {
     for (let i = 0; i < 5; i++) expect(await login(REVIEW, '000000', '10.6.6.6')).toBe('sms-code-none');
     expect(await login(REVIEW, '135790', '10.6.6.6')).toBe('sms-code-locked');
     expect(await login(REVIEW, '135790', '10.0.0.2')).toBe(0);
-    vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 1));
+    vi.setSystemTime(Date.parse('2024-03-06T00:00:01+08:00'));
     expect(await login(REVIEW, '135790', '10.6.6.6')).toBe(0);
   });
 });

@@ -1,17 +1,14 @@
-import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { ORDER_STATUS } from '../../wire/order';
+import { ORDER_STATUS, type ServeDay } from '../../wire/order';
 import { REFUND_KIND, REFUND_STATE } from '../../wire/refund';
 import type { StaffOrderRecord } from '../../wire/staff-detail';
 import { DEMO } from '../../server/seed/demo';
-import { userOf } from '../harness';
+import { serviceDay, userOf } from '../harness';
 import { dbCall } from './core-fixture';
 import { callAs, orderOf, reread, staffBackend, type StaffBackend } from './staff-actions-fixture';
 
 const system = (s: StaffBackend, token: string, name: string, ...args: unknown[]) =>
   callAs(s, token, 'system', name, args);
-const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
-const cell = (offset: number) => ({ day: day(offset).format('YYYY-MM-DD'), timestamp: day(offset).valueOf() });
 
 describe('who may call the staff order methods', () => {
   it.each<[string, string, 'staff' | 'money', (id: string, member: string) => unknown[]]>([
@@ -24,7 +21,7 @@ describe('who may call the staff order methods', () => {
       'system',
       'editOrderServeDateList',
       'staff',
-      (id) => [id, { serve_date_list: [cell(3)], show_date_text: '', diff_day: 1 }],
+      (id) => [id, { serve_date_list: [serviceDay(3)], show_date_text: '', diff_day: 1 }],
     ],
     ['system', 'systemSetMemberDeposit', 'money', (id) => [id, 1, '', '违规处罚']],
     ['system', 'getOrderNearbyMember', 'staff', (id) => [id]],
@@ -101,7 +98,7 @@ describe('moving an order back to the order hall', () => {
     logs.insert({
       order_id: order._id,
       member_id: s.member._id,
-      serve_date: cell(1).day,
+      serve_date: serviceDay(1).day,
       visit: 1,
       start_time: 1,
       create_time: 1,
@@ -109,7 +106,7 @@ describe('moving an order back to the order hall', () => {
     const kept = logs.insert({
       order_id: order._id,
       member_id: s.member._id,
-      serve_date: cell(1).day,
+      serve_date: serviceDay(1).day,
       content: '很乖',
       create_time: 1,
     });
@@ -209,7 +206,7 @@ describe('status moves by staff', () => {
 });
 
 describe('moving an order’s service days', () => {
-  const edit = (days: ReturnType<typeof cell>[], diff = days.length) => ({
+  const edit = (days: ServeDay[], diff = days.length) => ({
     serve_date_list: days,
     show_date_text: '随便写的',
     diff_day: diff,
@@ -218,31 +215,35 @@ describe('moving an order’s service days', () => {
   it('keeps the day count and works the dates and their text out itself', async () => {
     const s = await staffBackend();
     const order = orderOf(s, { status: ORDER_STATUS.awaitingService, member_id: s.member._id });
-    const res = await system(s, s.service, 'editOrderServeDateList', order._id, edit([cell(5), cell(4)]));
+    const res = await system(s, s.service, 'editOrderServeDateList', order._id, edit([serviceDay(5), serviceDay(4)]));
     expect(res.code).toBe(0);
     const doc = reread(s.backend, order._id);
-    expect(doc.serve_date).toBe(`${cell(4).day}至${cell(5).day}`);
+    expect(doc.serve_date).toBe(`${serviceDay(4).day}至${serviceDay(5).day}`);
     expect(doc.order).toMatchObject({
-      serve_date_list: [cell(4), cell(5)],
-      start_date: cell(4).timestamp,
-      end_date: cell(5).timestamp,
+      serve_date_list: [serviceDay(4), serviceDay(5)],
+      start_date: serviceDay(4).timestamp,
+      end_date: serviceDay(5).timestamp,
       diff_day: 2,
     });
     expect(doc.total_fee).toBe(order.total_fee);
   });
 
   it.each<[string, (s: StaffBackend, id: string) => unknown, string]>([
-    ['another number of days', () => edit([cell(4), cell(5), cell(6)]), '与当前订单服务天数不符哦'],
-    ['a count that does not match its days', () => edit([cell(4)], 2), '与当前订单服务天数不符哦'],
-    ['the same day twice', () => edit([cell(4), cell(4)]), '与当前订单服务天数不符哦'],
-    ['a day gone by', () => edit([cell(-1), cell(4)]), '不能选择已过去或不可预约的日期'],
+    ['another number of days', () => edit([serviceDay(4), serviceDay(5), serviceDay(6)]), '与当前订单服务天数不符哦'],
+    ['a count that does not match its days', () => edit([serviceDay(4)], 2), '与当前订单服务天数不符哦'],
+    ['the same day twice', () => edit([serviceDay(4), serviceDay(4)]), '与当前订单服务天数不符哦'],
+    ['a day gone by', () => edit([serviceDay(-1), serviceDay(4)]), '不能选择已过去或不可预约的日期'],
     [
       'dropping a day with a service log',
       (s, id) => {
-        s.backend.store
-          .collection('serve-log')
-          .insert({ order_id: id, member_id: s.member._id, serve_date: cell(1).day, content: '好', create_time: 1 });
-        return edit([cell(4), cell(2)]);
+        s.backend.store.collection('serve-log').insert({
+          order_id: id,
+          member_id: s.member._id,
+          serve_date: serviceDay(1).day,
+          content: '好',
+          create_time: 1,
+        });
+        return edit([serviceDay(4), serviceDay(2)]);
       },
       '已有服务记录的日期不能修改',
     ],
@@ -261,20 +262,20 @@ describe('moving an order’s service days', () => {
   it('refuses an order that was served', async () => {
     const s = await staffBackend();
     const order = orderOf(s, { status: ORDER_STATUS.served, member_id: s.member._id });
-    const res = await system(s, s.staff, 'editOrderServeDateList', order._id, edit([cell(4), cell(5)]));
+    const res = await system(s, s.staff, 'editOrderServeDateList', order._id, edit([serviceDay(4), serviceDay(5)]));
     expect(res).toMatchObject({ code: 1, errMsg: '只能修改待服务状态的订单哦~' });
     expect(reread(s.backend, order._id).order.serve_date_list).toEqual(order.order.serve_date_list);
   });
 
   it('offers a calendar reaching back to the first day’s month, its past days expired', async () => {
     const s = await staffBackend();
-    const first = day(-40);
-    const res = await callAs(s, s.staff, 'product', 'getSystemDateList', [29.9, first.valueOf()]);
+    const first = serviceDay(-40);
+    const res = await callAs(s, s.staff, 'product', 'getSystemDateList', [29.9, first.timestamp]);
     const months = res.data as { list: { day: string; is_expire: boolean }[] }[];
     const cells = months.flatMap((m) => m.list);
-    expect(months[0].list[0].day).toBe(first.startOf('month').format('YYYY-MM-DD'));
-    expect(cells.find((c) => c.day === first.format('YYYY-MM-DD'))?.is_expire).toBe(true);
-    expect(cells.find((c) => c.day === cell(1).day)?.is_expire).toBe(false);
+    expect(months[0].list[0].day).toBe(`${first.day.slice(0, 8)}01`);
+    expect(cells.find((c) => c.day === first.day)?.is_expire).toBe(true);
+    expect(cells.find((c) => c.day === serviceDay(1).day)?.is_expire).toBe(false);
     expect((await callAs(s, s.staff, 'product', 'getSystemDateList', ['29.9', 'x'])).code).not.toBe(0);
   });
 });

@@ -44,6 +44,20 @@ describe('the dispatch list', () => {
     expect((await list(5)).errCode).toBe('invalid-argument');
   });
 
+  it('holds under 已服务 every order waiting for its settlement, also one its customer already confirmed', async () => {
+    order('W4', { status: ORDER_STATUS.served, member_id: sitterId });
+    order('W5', { status: ORDER_STATUS.finished, member_id: sitterId });
+    order('D5', { status: ORDER_STATUS.finished, member_id: sitterId, settled: true });
+    order('W3', { status: ORDER_STATUS.awaitingService, member_id: sitterId });
+    expect(await numbers(4)).toEqual(['W4', 'W5']);
+    expect(await numbers(4, 'order_no', 'W5')).toEqual(['W5']);
+    expect(await numbers(4, 'order_no', 'D5')).toEqual([]);
+
+    const id = backend.store.collection('serve-order').findOne({ order_no: 'W5' })!._id;
+    expect((await backend.call('system', 'settlementOrder', [id], staff)).body.code).toBe(0);
+    expect(await numbers(4)).toEqual(['W4']);
+  });
+
   it('pages newest first and says when the last page is reached', async () => {
     for (let i = 0; i < 12; i++) order(`P${String(i).padStart(2, '0')}`, { create_time: 1000 + i });
     const first = await list(2, 'order_no', '', staff, 1, 10);

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import sharp from 'sharp';
 import { ORDER_STATUS } from '../../wire/order';
 import { DEMO } from '../../server/seed/demo';
 import type { OrderDoc } from '../../server/store/docs/order';
-import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
+import { createBackend, placeOrder, serviceDay, userOf, type TestBackend } from '../harness';
 
 /** A plain grey door photo. */
 export const doorPhoto = () =>
@@ -29,12 +28,11 @@ export const sitterRecordOf = (b: TestBackend, mobile: string) =>
 /** A platform feeding order in service today, held by the demo sitter; the customer's address is the fixture's. */
 export async function servedOrder(over: Partial<OrderDoc> = {}, settings = {}) {
   const backend = createBackend(settings);
-  const today = dayjs().startOf('day');
   const base = placeOrder(backend, DEMO.customer);
   const order = placeOrder(backend, DEMO.customer, {
     status: ORDER_STATUS.awaitingService,
     member_id: sitterRecordOf(backend, DEMO.sitter)._id,
-    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    order: { ...base.order, serve_date_list: [serviceDay(0)] },
     ...over,
   });
   const sitter = await backend.login(DEMO.sitter);

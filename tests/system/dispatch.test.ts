@@ -231,9 +231,25 @@ describe('finishing and settling from the dispatch centre', () => {
     expect(phone.dialog()).toEqual({ title: '确定要结算订单吗？', message: '' });
     await phone.answerDialog('确定');
     expect(statusOf(s, o._id)).toMatchObject({ status: ORDER_STATUS.finished, settled: true });
+    expect(phone.toast()).toBe('结算成功');
     expect(shown()).toEqual([]);
     await phone.tap('全部');
     expect(buttonsOf('F3')).toEqual([]);
+  });
+
+  it('finds under 已服务 an order its customer confirmed before it was settled, and settles it from there', async () => {
+    const s = fresh();
+    const o = order(s, 'C5', ORDER_STATUS.finished);
+    order(s, 'S5', ORDER_STATUS.finished, { settled: true });
+    const phone = await dispatch(s, { query: '?type=4' });
+    expect(currentTab()).toBe('已服务');
+    expect(shown()).toEqual(['C5']);
+    expect(buttonsOf('C5')).toEqual(['结算订单']);
+    await phone.tap('结算订单');
+    await phone.answerDialog('确定');
+    expect(phone.toast()).toBe('结算成功');
+    expect(statusOf(s, o._id)).toMatchObject({ status: ORDER_STATUS.finished, settled: true });
+    expect(shown()).toEqual([]);
   });
 
   it('shows why a finish was refused and keeps the list', async () => {

@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { CalendarMonth } from '../../wire/product';
 import { DEMO } from '../../server/seed/demo';
 import { OBJECTS } from '../../server/objects';
 import { busy } from '../../src/kit/ui';
-import { userOf, type Phone } from '../harness';
+import { serviceDay, userOf, type Phone } from '../harness';
 import { detailRoute, longPress, orderNow, staffDetail } from './order-detail-fixture';
 
 afterEach(() => {
@@ -13,7 +12,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const day = (offset: number) => dayjs().startOf('day').add(offset, 'day').format('YYYY-MM-DD');
+const day = (offset: number) => serviceDay(offset).day;
 const calendar = (phone: Phone) =>
   phone.vm().$refs.calendar as { visible: boolean; months: CalendarMonth[]; chosen: Map<string, unknown> };
 
@@ -47,7 +46,7 @@ describe('moving the service days on the calendar', () => {
 
   it('refuses another number of days before sending anything', async () => {
     const { phone, order } = await staffDetail();
-    const days = [1, 2, 3].map((n) => ({ day: day(n), timestamp: dayjs(day(n)).valueOf() }));
+    const days = [1, 2, 3].map((n) => serviceDay(n));
     await (phone.vm() as unknown as { sendDates(a: unknown): Promise<void> }).sendDates({
       serve_date_list: days,
       show_date_text: '',

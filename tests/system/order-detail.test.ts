@@ -216,6 +216,16 @@ describe('confirmed order actions', () => {
     },
   );
 
+  it('says a settlement was made', async () => {
+    const { phone, order, member, backend } = await staffDetail({});
+    backend.store.collection('serve-order').update(order._id, { status: 4, member_id: member._id });
+    await phone.open(detailRoute(order._id));
+    await phone.tap('结算订单');
+    await phone.answerDialog('确定');
+    expect(phone.toast()).toBe('结算成功');
+    expect(orderNow(phone, order._id)).toMatchObject({ status: ORDER_STATUS.finished, settled: true });
+  });
+
   it('shows the backend’s refusal and keeps the page', async () => {
     const { phone, order, backend } = await staffDetail({ status: 3, member_id: 'm1' });
     backend.store.collection('serve-order').update(order._id, { status: 4 });

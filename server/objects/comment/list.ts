@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { z } from 'zod';
 import type { Store } from '../../store/store.js';
 import { defineObject, method } from '../../dispatch/define.js';
+import { timeText } from '../../helpers/calendar.js';
 import { memberCards } from '../../helpers/diaries.js';
 import { pageArgs, pageWindow } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
@@ -38,7 +38,7 @@ export function commentCards(store: Store, docs: CommentDoc[]): CommentCard[] {
   return docs.map((c) => ({
     id: c._id,
     user: c.anonymity ? { ...ANONYMOUS_AUTHOR } : (users.get(c.user_id) ?? { nickname: '' }),
-    create_date: dayjs(c.create_time).format('YYYY-MM-DD'),
+    create_date: timeText(c.create_time, 'YYYY-MM-DD'),
     score: c.score,
     score_text: scoreText(c.score),
     content: c.content,

@@ -6,6 +6,7 @@ import { ORDER_STATUS } from '../../../wire/order.js';
 import type { Ctx, UserCtx } from '../../dispatch/context.js';
 import { defineObject, method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { shiftDay } from '../../helpers/calendar.js';
 import { reserveCoupon } from '../../helpers/coupons.js';
 import { mine } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
@@ -68,8 +69,7 @@ function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[
 /** The days in words: a run of days as its first and last, other choices listed. */
 export function serveDateText(days: ServeDay[]): string {
   if (days.length === 1) return days[0].day;
-  const DAY = 86_400_000;
-  const run = days.every((d, i) => i === 0 || d.timestamp - days[i - 1].timestamp <= DAY + 3_600_000);
+  const run = days.every((d, i) => i === 0 || shiftDay(days[i - 1].day, 1) === d.day);
   return run ? `${days[0].day}至${days[days.length - 1].day}` : days.map((d) => d.day).join('、');
 }
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { placeAt } from '../../geo/places.js';
+import { todayOf } from '../../helpers/calendar.js';
 import { joinFeeFor } from '../../helpers/join-fee.js';
 import { ALREADY_JOINED, memberOf, unusedPaidJoin } from '../../helpers/join-member.js';
 import { toFen } from '../../helpers/money.js';
@@ -48,7 +49,7 @@ interface JoinOrder extends PayableOrder {
 class NoFeeDue {}
 
 function eligible(form: JoinForm, now: number): string | null {
-  const age = ageOn(form.idcard, new Date(now));
+  const age = ageOn(form.idcard, todayOf(now));
   if (age < MIN_AGE || age > MAX_AGE) return '入驻年龄要求为18-45周岁，您不符合年龄要求哦~';
   if (!form.is_healthy) return '您的身体情况不符合入驻条件哦~';
   if (!form.one_year_expe) return '入驻宠托师需要一年以上养宠经验哦~';

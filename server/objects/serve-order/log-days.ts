@@ -1,11 +1,9 @@
-import dayjs from 'dayjs';
 import { VISIT_KINDS, type LogDay } from '../../../wire/serve-log.js';
 import type { UserCtx } from '../../dispatch/context.js';
+import { todayOf } from '../../helpers/calendar.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
 import type { BookingPart } from '../../../wire/order.js';
-
-export const dayOf = (t: number) => dayjs(t).format('YYYY-MM-DD');
 
 const bookingOf = (o: OrderDoc) => o.order as unknown as Partial<BookingPart>;
 
@@ -53,7 +51,7 @@ export function logDaysOf(ctx: UserCtx, order: OrderDoc): ServeLogDoc[] {
  * changed). None on a day without service.
  */
 export function todayVisit(days: ServeLogDoc[], now: number): { log: ServeLogDoc; step: number } | undefined {
-  const today = days.filter((d) => d.serve_date === dayOf(now));
+  const today = days.filter((d) => d.serve_date === todayOf(now));
   if (!today.length) return undefined;
   const log = today.find((d) => !d.content) ?? today[today.length - 1];
   return { log, step: log.content || log.end_time ? 4 : log.start_time ? 1 : 0 };

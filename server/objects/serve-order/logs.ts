@@ -5,12 +5,13 @@ import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { fileIdOf } from '../../evidence.js';
+import { todayOf } from '../../helpers/calendar.js';
 import { withFirstLogNotice } from '../../helpers/log-notice.js';
 import { asSitterOf, notFound, readableOrder } from '../../helpers/owner.js';
 import { statusMove } from '../../helpers/status-log.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
-import { dayOf, logDay, logDaysOf, needsVisit } from './log-days.js';
+import { logDay, logDaysOf, needsVisit } from './log-days.js';
 
 const FINAL = '当前日志无法修改哦~';
 
@@ -57,7 +58,7 @@ function checkTime(ctx: UserCtx, order: OrderDoc, log: ServeLogDoc) {
   if (!log.start_time) throw new Refusal(1, '请先完成开始服务操作');
   if (!log.end_time) throw new Refusal(1, '请先完成结束服务操作');
   const now = ctx.now();
-  if (!log.content && log.serve_date !== dayOf(now) && now - log.end_time > UPLOAD_WINDOW_MS) {
+  if (!log.content && log.serve_date !== todayOf(now) && now - log.end_time > UPLOAD_WINDOW_MS) {
     throw new Refusal(1, `今天日期与服务日期不符合，请在${log.serve_date}上传`);
   }
 }

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { z } from 'zod';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
 import type { VisitEvidence, VisitRequest } from '../../../wire/visit.js';
@@ -7,6 +6,7 @@ import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { markVisitPhoto } from '../../evidence.js';
 import { distanceMetres } from '../../geo/distance.js';
+import { timeText } from '../../helpers/calendar.js';
 import { asSitterOf } from '../../helpers/owner.js';
 import { logDaysOf, todayVisit } from './log-days.js';
 
@@ -55,7 +55,7 @@ async function visitStep(ctx: UserCtx, req: VisitRequest, step: Step) {
     lines: [
       `宠托师：${String(sitter?.nickname ?? '')}`,
       `地点：${order.serve_address.name ?? ''}`,
-      `拍摄时间：${dayjs(now).format('YYYY-MM-DD HH:mm:ss')}`,
+      `拍摄时间：${timeText(now, 'YYYY-MM-DD HH:mm:ss')}`,
     ],
   });
   const evidence: VisitEvidence = { photo, time: now, longitude: req.longitude, latitude: req.latitude, distance };

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import { z } from 'zod';
 import { ORDER_STATUS, type ServeDay } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { isBookableDay } from '../../helpers/calendar.js';
+import { dayStart, isBookableDay } from '../../helpers/calendar.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder, staffStep } from '../../helpers/staff-step.js';
 import { serveDateText } from '../serve-order/booking.js';
@@ -42,7 +41,7 @@ export const systemDates = {
       const logs = ctx.store.collection('serve-log');
       const dayLogs = logs.find({ order_id: id }).filter((l) => dropped.has(l.serve_date));
       if (dayLogs.some(started)) throw new Refusal(1, '已有服务记录的日期不能修改');
-      const days: ServeDay[] = wanted.map((day) => ({ day, timestamp: dayjs(day).valueOf() }));
+      const days: ServeDay[] = wanted.map((day) => ({ day, timestamp: dayStart(day) }));
       staffStep(ctx, order, {
         action: 'dates',
         from: [ORDER_STATUS.awaitingSitter, ORDER_STATUS.awaitingService],

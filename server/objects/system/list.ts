@@ -9,7 +9,11 @@ import { ORDER_TYPE } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { staffOrderIds, type StaffMatch } from '../../store/queries/staff-orders.js';
 
-/** The tabs' status codes; 0 is every paid order, from "awaiting a sitter" on (unpaid ones, status 1, are left out). */
+/**
+ * The tabs' status codes; 0 is every paid order, from "awaiting a sitter" on (unpaid ones, status 1, are left out).
+ * The served tab holds every order waiting for its settlement: a customer's confirmation finishes an order
+ * before staff have paid its sitter.
+ */
 const TAB_STATUS = z.union([z.literal(0), z.literal(2), z.literal(3), z.literal(4), z.literal(6), z.literal(7)]);
 
 const SEARCH_KINDS: Record<string, StaffMatch> = {
@@ -106,6 +110,7 @@ export const systemList = {
       return ctx.store.read(() => {
         const ids = staffOrderIds(ctx.store, {
           status: status === 0 ? null : status,
+          ...(status === ORDER_STATUS.served ? { orUnsettled: ORDER_STATUS.finished } : {}),
           paidFrom: ORDER_STATUS.awaitingSitter,
           type: ORDER_TYPE.service,
           match: keywords ? kind : 'none',

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { z } from 'zod';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import type { NearbySitter } from '../../../wire/staff-detail.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { timeText } from '../../helpers/calendar.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder } from '../../helpers/staff-step.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
@@ -15,7 +15,7 @@ const NEARBY_METRES = 20_000;
 const NEARBY_LIMIT = 30;
 
 const args = z.tuple([idArg]);
-const timeText = (t: unknown) => (typeof t === 'number' ? dayjs(t).format('YYYY-MM-DD HH:mm') : '');
+const timeOf = (t: unknown) => (typeof t === 'number' ? timeText(t) : '');
 
 /** The service address of an order awaiting a sitter, as a point. */
 export function dispatchPoint(order: OrderDoc): LngLat {
@@ -50,8 +50,8 @@ export const systemNearby = {
           wx_account: typeof wx?.mp === 'string' ? wx.mp : '',
           realname_auth: { status: Number(m.realname_auth?.status ?? 0) },
           distance: kmOf(distance),
-          active_date: timeText(users.get(m.user_id)?.last_login_time),
-          create_date: timeText(m.create_time),
+          active_date: timeOf(users.get(m.user_id)?.last_login_time),
+          create_date: timeOf(m.create_time),
         },
       ];
     });

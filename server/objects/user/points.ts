@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import type { ScoreCenterInfo } from '../../../wire/score.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { shiftDay, startOfDay, todayOf } from '../../helpers/calendar.js';
 import { moveScore } from '../../helpers/ledger.js';
 import { isUniqueViolation } from '../../store/collections.js';
 
@@ -10,17 +10,12 @@ const SIGN_IN_STEP = 10;
 const STREAK_DAYS = 7;
 const SIGN_IN_TITLE = '每日签到';
 
-const dayOf = (ms: number) => dayjs(ms).format('YYYY-MM-DD');
-
 function figures(ctx: UserCtx): ScoreCenterInfo {
   const now = ctx.now();
   const today = ctx.store
     .collection('score-record')
-    .find(
-      { user_id: ctx.uid, create_time: { $gte: dayjs(now).startOf('day').valueOf() }, score: { $gt: 0 } },
-      { fields: ['score'] },
-    );
-  const signed = ctx.store.collection('sign-in').count({ user_id: ctx.uid, date: dayOf(now) }) > 0;
+    .find({ user_id: ctx.uid, create_time: { $gte: startOfDay(now) }, score: { $gt: 0 } }, { fields: ['score'] });
+  const signed = ctx.store.collection('sign-in').count({ user_id: ctx.uid, date: todayOf(now) }) > 0;
   return {
     user_id: ctx.uid,
     score: Number(ctx.user?.score ?? 0),
@@ -43,10 +38,10 @@ export const userPoints = {
     const signIns = ctx.store.collection('sign-in');
     try {
       const score = ctx.store.tx(() => {
-        const yesterday = signIns.findOne({ user_id: ctx.uid, date: dayOf(dayjs(now).subtract(1, 'day').valueOf()) });
+        const yesterday = signIns.findOne({ user_id: ctx.uid, date: shiftDay(todayOf(now), -1) });
         const streak = yesterday ? (yesterday.streak % STREAK_DAYS) + 1 : 1;
         const award = streak * SIGN_IN_STEP;
-        signIns.insert({ user_id: ctx.uid, date: dayOf(now), streak, score: award, create_time: now });
+        signIns.insert({ user_id: ctx.uid, date: todayOf(now), streak, score: award, create_time: now });
         moveScore(ctx.store, ctx.uid, award, SIGN_IN_TITLE, now);
         return award;
       });

@@ -85,6 +85,8 @@ export type StaffMatch = keyof typeof MATCH;
 export interface StaffListQuery {
   /** One status, or null for every status from `paidFrom` on. */
   status: number | null;
+  /** Also the orders of this status whose sitter is not yet paid. */
+  orUnsettled?: number;
   paidFrom: number;
   type: string;
   match: StaffMatch;
@@ -100,7 +102,11 @@ export interface StaffListQuery {
  */
 export function staffOrderIds(store: Store, q: StaffListQuery): string[] {
   const status = q.match === 'none' ? at('status') : `+${at('status')}`;
-  const byStatus = q.status === null ? `+${at('status')} >= @paidFrom` : `${status} = @status`;
+  const one =
+    q.orUnsettled === undefined
+      ? `${status} = @status`
+      : `(${status} = @status OR (${status} = @unsettled AND ${at('settled')} IS NOT 1))`;
+  const byStatus = q.status === null ? `+${at('status')} >= @paidFrom` : one;
   const sql = `SELECT o._id FROM ${ORDERS} o
     WHERE ${byStatus} AND ${at('type')} = @type AND ${MATCH[q.match]}
     ORDER BY ${at('create_time')} DESC, o.rowid DESC LIMIT ${Math.floor(q.limit)} OFFSET @skip`;
@@ -108,6 +114,7 @@ export function staffOrderIds(store: Store, q: StaffListQuery): string[] {
     .pluck()
     .all({
       status: q.status,
+      unsettled: q.orUnsettled ?? null,
       paidFrom: q.paidFrom,
       type: q.type,
       kw: q.keywords,

@@ -45,20 +45,23 @@ export const asForm = (stored: Record<string, unknown>): PetForm => {
   return form;
 };
 
-/** The first failing check's toast, or ''. */
+/** A typed age or weight: digits with at most one decimal point; letters or a blank are no number. */
+const isAmount = (v: number | string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(String(v).trim());
+
+/** The first failing check's toast, or ''. An age or weight that is no number counts as not filled in. */
 export function petRefusal(f: PetForm): string {
   if (!('url' in f.photo)) return '请上传头像';
   if (!f.type) return '请上选择宠物类型';
   if (!f.name) return '请填写宠物名字';
-  if (f.age === '') return '请填写宠物年龄';
+  if (!isAmount(f.age)) return '请填写宠物年龄';
   if (!f.gender) return '请选择宠物性别';
   if (!f.breed) return '请填写宠物品种';
-  if (f.weight === '') return '请填写宠物体重';
+  if (!isAmount(f.weight)) return '请填写宠物体重';
   return '';
 }
 
-/** The whole-number part of a typed age or weight. */
-export const wholePart = (v: number | string): number => Math.trunc(Number(v)) || 0;
+/** The whole-number part of an age or weight that passed the checks. */
+export const wholePart = (v: number | string): number => Math.trunc(Number(String(v).trim()));
 
 /** Uploads the pet's picture under the "更新中" mask; the storage names the file. Answers null on failure. */
 export async function uploadPetPhoto(file: PickedFile): Promise<FileObject | null> {

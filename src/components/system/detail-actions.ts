@@ -3,7 +3,10 @@ import { modal, toast } from '../../kit';
 
 const system = () => cloud.object('system', { mode: 'quiet' });
 
-/** The order actions that ask first: the question, the call and how long a refusal stays on screen. */
+/**
+ * The order actions that ask first: the question, the call, how long a refusal stays on screen and, where the
+ * change is not seen on the page itself, the word that it was made.
+ */
 export const CONFIRMED = {
   toHall: { question: '确定要移至抢单大厅吗？', run: (id: string) => system().resetOrderToReceive(id), toastMs: 2000 },
   rollback: {
@@ -12,7 +15,12 @@ export const CONFIRMED = {
     toastMs: 2000,
   },
   finish: { question: '确定已经完成服务了吗？', run: (id: string) => system().systemFinishOrder(id), toastMs: 1500 },
-  settle: { question: '确定要结算订单吗？', run: (id: string) => system().settlementOrder(id), toastMs: 1500 },
+  settle: {
+    question: '确定要结算订单吗？',
+    run: (id: string) => system().settlementOrder(id),
+    toastMs: 1500,
+    done: '结算成功',
+  },
   gender: {
     question: '确定要修改成男女不限吗？',
     run: (id: string) => system().editOrderGenderForAll(id),
@@ -26,7 +34,9 @@ export type ConfirmedAction = keyof typeof CONFIRMED;
 export async function confirmed(action: ConfirmedAction, id: string): Promise<boolean> {
   const a = CONFIRMED[action];
   if (!(await modal({ title: a.question })).confirm) return false;
-  return answered(await a.run(id), a.toastMs);
+  const ok = answered(await a.run(id), a.toastMs);
+  if (ok && 'done' in a) toast(a.done);
+  return ok;
 }
 
 /** A refusal's message as a toast; true for a success. */
