@@ -6,10 +6,10 @@ import { pageSizeArg, pageWindow, MAX_PAGE } from '../../helpers/paging.js';
 import { sitterWallet } from '../../helpers/sitter-wallet.js';
 import type { PageBody } from '../../../wire/envelope.js';
 import { SWITCHABLE, type NoticeRow, type SitterCentreInfo } from '../../../wire/member-centre.js';
+import { REALNAME_STATUS, SITTER_STATUS } from '../../../wire/member.js';
 
 /** The answer code the centre takes for "no sitter record yet": it sends the user to join. */
 const NO_RECORD = 2;
-const REAL_NAME_PASSED = 2;
 
 const noticeArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg })]);
 const statusArg = z.tuple([z.union([z.literal(SWITCHABLE.online), z.literal(SWITCHABLE.paused)])]);
@@ -29,8 +29,8 @@ export const memberCentre = {
       ...rest,
       ...(Array.isArray(tags) ? { tags: tags.map(String) } : {}),
       id: doc._id,
-      status: doc.status ?? -1,
-      isReal: doc.realname_auth?.status === REAL_NAME_PASSED,
+      status: doc.status ?? SITTER_STATUS.notSubmitted,
+      isReal: doc.realname_auth?.status === REALNAME_STATUS.passed,
       ...sitterWallet(ctx.store, ctx.uid, ctx.now()),
     } as SitterCentreInfo;
   }),
