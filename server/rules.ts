@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { isMoneyStaff } from './auth.js';
 import { maskIdentity } from './helpers/sitter-profile/mask.js';
+import type { Ctx } from './dispatch/context.js';
+import { ownMemberWrite } from './helpers/sitter-move.js';
 import type { Filter } from './store/filter.js';
 import { CERT_STATUS, SITTER_STATUS } from '../wire/member.js';
 
@@ -31,6 +33,8 @@ export interface Rule {
   update?: Record<string, z.ZodType>;
   /** The rows an owner's update may change, given what it writes; other rows are left as they are. */
   updateScope?: (data: Record<string, unknown>) => Filter;
+  /** Writes one row of an owner's update, where a write is more than its fields (a status move and its audit). */
+  updateRow?: (ctx: Ctx, id: string, data: Record<string, unknown>) => void;
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
@@ -190,6 +194,7 @@ const rules = {
     masked: { field: 'realname_auth', key: 'identity', mask: maskIdentity, reviewer: reviewsIdentities },
     update: MEMBER_WRITABLE,
     updateScope: (data) => ('status' in data || 'statusMsg' in data ? { status: { $in: SUBMITTABLE } } : {}),
+    updateRow: ownMemberWrite,
   },
   address: {
     read: 'owner',

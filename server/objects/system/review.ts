@@ -2,7 +2,9 @@ import { method } from '../../dispatch/define.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
+import { moveSitter } from '../../helpers/sitter-move.js';
 import { z } from 'zod';
+import { CERT_STATUS, SITTER_STATUS } from '../../../wire/member.js';
 
 const args = z.tuple([idArg]);
 
@@ -17,16 +19,26 @@ function reviewed(ctx: UserCtx, id: string) {
 /** Staff approval of what a sitter submitted; each moves only from "under review", so a second approval changes nothing. */
 export const systemReview = {
   approveMember: method({ access: 'staff', args, envelope: 'code' }, (ctx, id) => {
-    reviewed(ctx, id);
-    const done = ctx.store.collection('qz-member').updateIf(id, { status: 2 }, { status: 0, statusMsg: '审核通过' });
-    if (!done) throw new Refusal(1, '资料未在审核中');
+    moveSitter(ctx.store, reviewed(ctx, id), {
+      uid: ctx.uid,
+      action: 'approve',
+      from: [SITTER_STATUS.reviewing],
+      to: SITTER_STATUS.online,
+      statusMsg: '审核通过',
+      now: ctx.now(),
+      stale: '资料未在审核中',
+    });
   }),
 
   approveCertificate: method({ access: 'staff', args, envelope: 'code' }, (ctx, id) => {
     const { certificate } = reviewed(ctx, id);
     const done = ctx.store
       .collection('qz-member')
-      .updateIf(id, { 'certificate.status': 1 }, { certificate: { ...certificate, status: 0, statusMsg: '认证通过' } });
+      .updateIf(
+        id,
+        { 'certificate.status': CERT_STATUS.reviewing },
+        { certificate: { ...certificate, status: CERT_STATUS.passed, statusMsg: '认证通过' } },
+      );
     if (!done) throw new Refusal(1, '证书未在审核中');
   }),
 };

@@ -70,7 +70,7 @@ export const user = defineObject(userPoints, userProfile, userCollect, userAddre
             ...prev,
             real_name: row.real_name,
             identity: row.id_card,
-            status: passed ? 2 : 3,
+            status: passed ? REALNAME_STATUS.passed : REALNAME_STATUS.failed,
             statusMsg: passed ? '' : matches ? '人脸识别未通过' : '认证信息不一致',
             face_count: Number(prev.face_count ?? 0) + 1,
             auth_time: ctx.now(),
