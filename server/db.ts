@@ -196,7 +196,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
       // The rows are found under the write lock: a staff change that lands between find and write would be undone.
       const updated = ctx.store.tx(() => {
         const targets = col.find({ $and: [where, { [owner]: ctx.uid }, scope] }, { limit: 1000, fields: [] });
-        targets.forEach((d) => col.update(d._id, stamped));
+        targets.forEach((d) => (rule.updateRow ? rule.updateRow(ctx, d._id, stamped) : col.update(d._id, stamped)));
         return targets.length;
       });
       return { updated };

@@ -1,7 +1,10 @@
 import { z } from 'zod';
 import { isMoneyStaff } from './auth.js';
 import { maskIdentity } from './helpers/sitter-profile/mask.js';
+import type { Ctx } from './dispatch/context.js';
+import { ownMemberWrite } from './helpers/sitter-move.js';
 import type { Filter } from './store/filter.js';
+import { CERT_STATUS, SITTER_STATUS } from '../wire/member.js';
 
 /** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
 export interface Masked {
@@ -30,6 +33,8 @@ export interface Rule {
   update?: Record<string, z.ZodType>;
   /** The rows an owner's update may change, given what it writes; other rows are left as they are. */
   updateScope?: (data: Record<string, unknown>) => Filter;
+  /** Writes one row of an owner's update, where a write is more than its fields (a status move and its audit). */
+  updateRow?: (ctx: Ctx, id: string, data: Record<string, unknown>) => void;
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
@@ -116,19 +121,19 @@ const UNDER_REVIEW = { status: 2, status_msg: '审核中' };
  */
 const MEMBER_WRITABLE = {
   introduce: z.string().min(15).max(350),
-  status: z.literal(2),
+  status: z.literal(SITTER_STATUS.reviewing),
   statusMsg: z.literal('审核中'),
   certificate: z.strictObject({
     url: fileLink,
     level: z.enum(['初级', '中级', '高级']),
     name: z.string().trim().min(1).max(50),
     number: z.string().trim().min(1).max(50),
-    status: z.literal(1),
+    status: z.literal(CERT_STATUS.reviewing),
     statusMsg: z.literal('审核中'),
   }),
 };
-/** A record goes under review from these statuses only: never out of a staff freeze (1), nor again while under review. */
-const SUBMITTABLE = [-1, 0, 3, 4];
+/** A record goes under review from these statuses only: never out of a staff freeze, nor again while under review. */
+const SUBMITTABLE = [SITTER_STATUS.notSubmitted, SITTER_STATUS.online, SITTER_STATUS.rejected, SITTER_STATUS.offline];
 
 /** Full staff review sitters' identities, as they hold the join orders; customer service does not. */
 const reviewsIdentities = isMoneyStaff;
@@ -189,6 +194,7 @@ const rules = {
     masked: { field: 'realname_auth', key: 'identity', mask: maskIdentity, reviewer: reviewsIdentities },
     update: MEMBER_WRITABLE,
     updateScope: (data) => ('status' in data || 'statusMsg' in data ? { status: { $in: SUBMITTABLE } } : {}),
+    updateRow: ownMemberWrite,
   },
   address: {
     read: 'owner',

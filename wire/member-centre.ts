@@ -1,4 +1,4 @@
-import type { Member } from './member';
+import { SITTER_STATUS, type Member } from './member';
 
 /**
  * The caller's own sitter record as the sitter centre reads it (`member.getMemberInfoNew`), with the wallet
@@ -7,7 +7,7 @@ import type { Member } from './member';
 export interface SitterCentreInfo extends Omit<Member, 'status'> {
   /** The record's id, as the centre's entries carry it. */
   id: string;
-  /** -1 not submitted, 0 online, 1 frozen, 2 under review, 3 rejected, 4 paused. */
+  /** A `SITTER_STATUS`; offline reads as paused here. */
   status: number;
   serve_type?: string;
   is_preferred?: boolean;
@@ -39,4 +39,5 @@ export interface NoticePageQuery {
 }
 
 /** The two statuses a sitter switches between by themselves: online and paused. */
-export const SWITCHABLE = { online: 0, paused: 4 } as const;
+export const SWITCHABLE = { online: SITTER_STATUS.online, paused: SITTER_STATUS.offline } as const;
+export type Switchable = (typeof SWITCHABLE)[keyof typeof SWITCHABLE];

@@ -1,5 +1,17 @@
 import type { FileObject, ImageRef } from './file';
 
+/** The sitter record's `status`: only an online sitter takes orders and is listed. */
+export const SITTER_STATUS = { notSubmitted: -1, online: 0, frozen: 1, reviewing: 2, rejected: 3, offline: 4 } as const;
+export type SitterStatus = (typeof SITTER_STATUS)[keyof typeof SITTER_STATUS];
+
+/** The real-name check's `status`; absent counts as `none`. */
+export const REALNAME_STATUS = { none: 0, reviewing: 1, passed: 2, failed: 3 } as const;
+export type RealnameStatus = (typeof REALNAME_STATUS)[keyof typeof REALNAME_STATUS];
+
+/** The certificate's `status`; absent while never submitted (pages count that as `none`). */
+export const CERT_STATUS = { none: -1, passed: 0, reviewing: 1, failed: 2 } as const;
+export type CertStatus = (typeof CERT_STATUS)[keyof typeof CERT_STATUS];
+
 /** The real-name sub-record of a sitter; only the backend writes it. */
 export interface RealnameAuth {
   real_name?: string;
@@ -8,14 +20,14 @@ export interface RealnameAuth {
   /** A selfie and the card's front, when they were taken. */
   real_face?: FileObject;
   in_hand?: FileObject;
-  /** 0 not verified, 1 under review, 2 verified, 3 failed; absent counts as 0. */
+  /** A `REALNAME_STATUS`; absent counts as `none`. */
   status?: number;
   statusMsg?: string;
   /** Face verifications made so far; absent counts as 0. */
   face_count?: number;
 }
 
-/** The professional certificate; 0 passed, 1 under review, 2 failed, absent while never submitted. */
+/** The professional certificate; its `status` a `CERT_STATUS`, absent while never submitted. */
 export interface Certificate {
   name?: string;
   number?: string;
@@ -44,7 +56,7 @@ export interface Member {
   address?: { longitude: number; latitude: number; name: string; city?: string; address?: string };
   location?: unknown;
   tags?: string[];
-  /** -1 profile not submitted, 0 online, 1 frozen by staff, 2 under review, 3 rejected, 4 offline. */
+  /** A `SITTER_STATUS`. */
   status: number;
   statusMsg?: string;
   realname_auth?: RealnameAuth;

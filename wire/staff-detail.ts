@@ -1,5 +1,6 @@
 /** What the staff order detail reads and sends. Money in fen unless a field says yuan. */
 import type { ChosenDay } from './product';
+import { SITTER_STATUS } from './member';
 import type { BookingPart, FeeInfo, OrderHead, OrderMember, ServeAddress } from './order';
 
 /** The sitter on an order as staff see them: contacts included. */
@@ -67,5 +68,5 @@ export interface NearbySitter {
 }
 
 /** Statuses staff may put a sitter record in, and the words the offline one carries. */
-export const STAFF_MEMBER_STATUS = { frozen: 1, offline: 4 } as const;
+export const STAFF_MEMBER_STATUS = { frozen: SITTER_STATUS.frozen, offline: SITTER_STATUS.offline } as const;
 export const OFFLINE_MSG = '已下线';

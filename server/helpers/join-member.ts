@@ -4,6 +4,7 @@ import { ORDER_TYPE } from '../pay/kinds.js';
 import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
 import { ORDER_STATUS } from '../../wire/order.js';
+import { SITTER_STATUS } from '../../wire/member.js';
 
 export const ALREADY_JOINED = '您已提交过入驻资料';
 
@@ -28,7 +29,7 @@ export function createJoinMember(ctx: UserCtx, order?: OrderDoc): MemberDoc {
   const now = ctx.now();
   const member = ctx.store.collection('qz-member').insert({
     user_id: ctx.uid,
-    status: -1,
+    status: SITTER_STATUS.notSubmitted,
     statusMsg: '未提交',
     serve_type: '宠托师',
     create_time: now,

@@ -1,6 +1,9 @@
+import { CERT_STATUS, SITTER_STATUS, type SitterStatus } from '../../wire/member.js';
 import { Refusal } from '../dispatch/errors.js';
+import type { MemberDoc } from '../store/docs/member.js';
 import type { CollectionName } from '../store/docs/index.js';
 import type { Collection, Doc, Store } from '../store/store.js';
+import { moveSitter } from './sitter-move.js';
 
 /**
  * Who decides a review: staff over HTTP, who never review their own record, or the operator's command on
@@ -37,6 +40,8 @@ interface StatusReview {
   notWaiting: string;
   /** The account that owns a record: staff may not review their own. */
   ownerOf(doc: Doc): string;
+  /** Writes the decision on the record still waiting; answers whether it did. A plain compare-and-set when absent. */
+  write?(store: Store, reviewer: Reviewer, doc: Doc, result: { status: number; statusMsg: string }): boolean;
   describe(doc: Doc): string[];
 }
 
@@ -49,7 +54,9 @@ function statusReview(k: StatusReview): ReviewKind {
     if (!doc) throw new Refusal(1, k.notFound);
     if (reviewer !== OPERATOR && k.ownerOf(doc) === reviewer.staffUid) throw new Refusal(1, '不能审核自己的资料');
     const patch = k.sub ? { [k.sub]: { ...(doc[k.sub] as object), ...result } } : result;
-    const done = records(store).updateIf(id, { [statusField]: k.waitingStatus }, patch);
+    const done = k.write
+      ? k.write(store, reviewer, doc, result)
+      : !!records(store).updateIf(id, { [statusField]: k.waitingStatus }, patch);
     if (!done) throw new Refusal(1, k.notWaiting);
   };
   return {
@@ -79,12 +86,23 @@ export const REVIEW_KINDS = {
   member: statusReview({
     title: '宠托师资料',
     collection: 'qz-member',
-    waitingStatus: 2,
-    passed: { status: 0, statusMsg: '审核通过' },
-    failedStatus: 3,
+    waitingStatus: SITTER_STATUS.reviewing,
+    passed: { status: SITTER_STATUS.online, statusMsg: '审核通过' },
+    failedStatus: SITTER_STATUS.rejected,
     notFound: '宠托师不存在',
     notWaiting: '资料未在审核中',
     ownerOf: sitterOwner,
+    // a profile decision is a sitter move, audited like every other
+    write: (store, reviewer, doc, result) =>
+      !!moveSitter(store, doc as unknown as MemberDoc, {
+        uid: reviewer === OPERATOR ? 'operator' : reviewer.staffUid,
+        action: result.status === SITTER_STATUS.online ? 'approve' : 'reject',
+        from: [SITTER_STATUS.reviewing],
+        to: result.status as SitterStatus,
+        statusMsg: result.statusMsg,
+        now: Date.now(),
+        stale: false,
+      }),
     describe: (doc) => {
       const address = doc.address as { name?: unknown } | undefined;
       return [
@@ -98,9 +116,9 @@ export const REVIEW_KINDS = {
     title: '职业证书',
     collection: 'qz-member',
     sub: 'certificate',
-    waitingStatus: 1,
-    passed: { status: 0, statusMsg: '认证通过' },
-    failedStatus: 2,
+    waitingStatus: CERT_STATUS.reviewing,
+    passed: { status: CERT_STATUS.passed, statusMsg: '认证通过' },
+    failedStatus: CERT_STATUS.failed,
     notFound: '宠托师不存在',
     notWaiting: '证书未在审核中',
     ownerOf: sitterOwner,

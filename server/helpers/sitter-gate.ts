@@ -1,9 +1,7 @@
 import { TAKE_CODE, type TakeAnswer } from '../../wire/hall.js';
 import { Refusal } from '../dispatch/errors.js';
 import type { MemberDoc } from '../store/docs/member.js';
-
-/** Sitter record status: 0 is online; the others cannot take orders. */
-export const SITTER = { notSubmitted: -1, online: 0, frozen: 1, reviewing: 2, rejected: 3, offline: 4 } as const;
+import { SITTER_STATUS } from '../../wire/member.js';
 
 const take = (code: number, errMsg: string, link?: string): TakeAnswer =>
   link ? { code, errMsg, link } : { code, errMsg };
@@ -13,8 +11,8 @@ const take = (code: number, errMsg: string, link?: string): TakeAnswer =>
  * and before an order not yet taken: whoever may not take sees no customer's place either.
  */
 export function sitterRefusal(member: MemberDoc | undefined): TakeAnswer | null {
-  const status = member?.status ?? SITTER.notSubmitted;
-  if (status === SITTER.notSubmitted) {
+  const status = member?.status ?? SITTER_STATUS.notSubmitted;
+  if (status === SITTER_STATUS.notSubmitted) {
     return take(
       TAKE_CODE.goTo,
       '您还未提交入驻资料，请先提交资料',
@@ -22,13 +20,13 @@ export function sitterRefusal(member: MemberDoc | undefined): TakeAnswer | null 
     );
   }
   switch (status) {
-    case SITTER.online:
+    case SITTER_STATUS.online:
       return null;
-    case SITTER.offline:
+    case SITTER_STATUS.offline:
       return take(TAKE_CODE.goTo, '您当前处于下线状态，请上线后再接单', 'pages/member/index');
-    case SITTER.frozen:
+    case SITTER_STATUS.frozen:
       return take(TAKE_CODE.contactService, '您的账号已被冻结，请联系客服');
-    case SITTER.reviewing:
+    case SITTER_STATUS.reviewing:
       return take(TAKE_CODE.contactService, '您的资料正在审核中，审核通过后才能接单');
     default:
       return take(TAKE_CODE.contactService, '您的资料未通过审核，请联系客服');

@@ -1,9 +1,8 @@
 import type { UserCtx } from '../dispatch/context.js';
 import { Refusal } from '../dispatch/errors.js';
 import type { OrderDoc, StaffAction } from '../store/docs/order.js';
-import { statusMove } from './status-log.js';
-
-export const STAFF_STALE = '订单状态已变更，请刷新后重试';
+import type { Filter } from '../store/filter.js';
+import { moveOrder } from './order-move.js';
 
 /** The order a staff method acts on, or the refusal staff see for a missing one. */
 export function staffOrder(ctx: UserCtx, id: string): OrderDoc {
@@ -13,27 +12,28 @@ export function staffOrder(ctx: UserCtx, id: string): OrderDoc {
 }
 
 /**
- * Applies one staff action to an order standing at one of `from`, in one compare-and-set on the status and
- * `guard` it was read with, so two staff tapping at once act once. A `to` differing from the current status is
- * a move the customer sees, written with its time. Answers the order as written.
+ * Applies one staff action to an order standing at one of `from`, as one move on the status and `guard` it
+ * was read with, so two staff tapping at once act once. A `to` differing from the current status is a move
+ * the customer sees. Every action is kept in the order's staff log. Answers the order as written.
  */
 export function staffStep(
   ctx: UserCtx,
   order: OrderDoc,
-  step: { action: string; from: number[]; to?: number; guard?: Record<string, unknown>; patch?: Partial<OrderDoc> },
+  step: { action: string; from: number[]; to?: number; guard?: Filter; patch?: Partial<OrderDoc> },
 ): OrderDoc {
-  if (!step.from.includes(order.status)) throw new Refusal(1, STAFF_STALE);
   const now = ctx.now();
-  const to = step.to ?? order.status;
-  const entry: StaffAction = { action: step.action, uid: ctx.uid, time: now, from: order.status, to };
-  const moved = to === order.status ? { update_time: now } : statusMove(order, to, now);
-  const done = ctx.store
-    .collection('serve-order')
-    .updateIf(
-      order._id,
-      { status: order.status, ...step.guard },
-      { ...step.patch, ...moved, staff_log: [...(order.staff_log ?? []), entry] },
-    );
-  if (!done) throw new Refusal(1, STAFF_STALE);
-  return done;
+  const entry: StaffAction = {
+    action: step.action,
+    uid: ctx.uid,
+    time: now,
+    from: order.status,
+    to: step.to ?? order.status,
+  };
+  return moveOrder(ctx.store, order, {
+    from: step.from,
+    to: step.to,
+    guard: step.guard,
+    patch: { ...step.patch, staff_log: [...(order.staff_log ?? []), entry] },
+    now,
+  });
 }

@@ -1,7 +1,7 @@
 import { ORDER_STATUS } from '../../wire/order.js';
 import type { Services } from '../dispatch/context.js';
 import { releaseCoupon } from '../helpers/coupons.js';
-import { statusMove } from '../helpers/status-log.js';
+import { moveOrder } from '../helpers/order-move.js';
 
 /** Orders closed in one sweep at most; the rest wait for the next. */
 const BATCH = 200;
@@ -22,11 +22,12 @@ export async function closeLapsedOrders(services: Pick<Services, 'store' | 'sett
   const closed: string[] = [];
   for (const order of lapsed) {
     const done = store.tx(() => {
-      const moved = orders.updateIf(
-        order._id,
-        { status: ORDER_STATUS.unpaid },
-        statusMove(order, ORDER_STATUS.closed, now),
-      );
+      const moved = moveOrder(store, order, {
+        from: [ORDER_STATUS.unpaid],
+        to: ORDER_STATUS.closed,
+        now,
+        stale: false,
+      });
       if (moved) releaseCoupon(store, order.coupon_id, order._id);
       return !!moved;
     });

@@ -1,5 +1,5 @@
 import { ORDER_STATUS } from '../../wire/order.js';
-import { statusMove } from '../helpers/status-log.js';
+import { moveOrder } from '../helpers/order-move.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';
 import { paidEffect } from './kinds.js';
@@ -60,11 +60,13 @@ export function markPaid(
         throw e;
       }
       const status = paidEffect(order.type)(store, order, amount, opts.now);
-      const done = orders.updateIf(
-        orderId,
-        { status: ORDER_STATUS.unpaid },
-        { ...statusMove(order, status, opts.now), paid_time: opts.now, pay_type: PAY_TYPE_TEXT[how] },
-      );
+      const done = moveOrder(store, order, {
+        from: [ORDER_STATUS.unpaid],
+        to: status,
+        patch: { paid_time: opts.now, pay_type: PAY_TYPE_TEXT[how] },
+        now: opts.now,
+        stale: false,
+      });
       // A cancelled or closed order takes no money: the payment row and the kind's money roll back.
       if (!done) throw new NotPayable();
       return 'paid';

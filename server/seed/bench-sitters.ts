@@ -1,6 +1,7 @@
 import type { LngLat } from '../geo/distance.js';
 import { EARTH_RADIUS_M } from '../geo/distance.js';
 import type { Store } from '../store/store.js';
+import { CERT_STATUS, REALNAME_STATUS, SITTER_STATUS } from '../../wire/member.js';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高';
 const GIVEN = '小晓安宁欣悦佳怡子涵雨萱思诗梦琪一诺嘉乐';
@@ -21,7 +22,7 @@ function mulberry32(seed: number) {
 
 /**
  * N synthetic sitter records spread evenly over a disc of `radiusMetres` around the centre, most of them
- * open (status 0), some preferred or certified, for load measurements. No user accounts are made.
+ * open (online), some preferred or certified, for load measurements. No user accounts are made.
  */
 export function seedBenchSitters(store: Store, n: number, centre: LngLat, radiusMetres = 25_000) {
   const rnd = mulberry32(20270101);
@@ -37,7 +38,14 @@ export function seedBenchSitters(store: Store, n: number, centre: LngLat, radius
         centre.longitude +
         ((r * Math.sin(bearing)) / (EARTH_RADIUS_M * Math.cos((centre.latitude * Math.PI) / 180))) * (180 / Math.PI);
       const roll = rnd();
-      const status = roll < 0.85 ? 0 : roll < 0.9 ? 1 : roll < 0.95 ? 2 : 4;
+      const status =
+        roll < 0.85
+          ? SITTER_STATUS.online
+          : roll < 0.9
+            ? SITTER_STATUS.frozen
+            : roll < 0.95
+              ? SITTER_STATUS.reviewing
+              : SITTER_STATUS.offline;
       const nickname = pick(SURNAMES) + pick(GIVEN) + pick(GIVEN);
       members.insert({
         user_id: `bench-user-${i}`,
@@ -49,8 +57,8 @@ export function seedBenchSitters(store: Store, n: number, centre: LngLat, radius
         tags: [pick(TAGS), pick(TAGS)].filter((t, k, all) => all.indexOf(t) === k),
         status,
         is_preferred: rnd() < 0.1,
-        certificate: rnd() < 0.3 ? { name: pick(CERTS), level: '中级', status: 0 } : undefined,
-        realname_auth: { real_name: nickname, identity: '110101199001011234', status: 2 },
+        certificate: rnd() < 0.3 ? { name: pick(CERTS), level: '中级', status: CERT_STATUS.passed } : undefined,
+        realname_auth: { real_name: nickname, identity: '110101199001011234', status: REALNAME_STATUS.passed },
         address: { name: `测试地点${i}`, address: '', city: '北京市', longitude, latitude },
         create_time: now,
       });

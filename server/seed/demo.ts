@@ -2,6 +2,7 @@ import type { Auth } from '../auth.js';
 import type { Store } from '../store/store.js';
 import { seedDemoSitters } from './sitters.js';
 import { putConfig } from './config.js';
+import { SITTER_STATUS } from '../../wire/member.js';
 
 /** Config records every install needs. */
 export function seedConfig(store: Store) {
@@ -38,7 +39,7 @@ export function seedDemo(store: Store, auth: Auth, now: number) {
       introduce: '五年养猫经验，细心耐心。',
       album: [],
       tags: ['耐心', '准时'],
-      status: 0,
+      status: SITTER_STATUS.online,
       address: { name: '国贸大厦', longitude: 116.4587, latitude: 39.9087 },
       create_time: now,
     });

@@ -1,5 +1,6 @@
 import type { Auth } from '../auth.js';
 import type { Store } from '../store/store.js';
+import { CERT_STATUS, SITTER_STATUS } from '../../wire/member.js';
 
 interface DemoSitter {
   mobile: string;
@@ -21,7 +22,7 @@ const SITTERS: DemoSitter[] = [
     introduce: '家里养了两只英短，喂猫、铲屎、陪玩都很熟练，每次上门都会拍视频反馈。',
     tags: ['养猫达人', '准时'],
     is_preferred: true,
-    certificate: { name: '宠物护理员', level: '中级', number: 'QZ2024-0311', status: 0 },
+    certificate: { name: '宠物护理员', level: '中级', number: 'QZ2024-0311', status: CERT_STATUS.passed },
     place: { name: '王府井大街', longitude: 116.4108, latitude: 39.9149 },
   },
   {
@@ -40,7 +41,7 @@ const SITTERS: DemoSitter[] = [
     introduce: '兽医专业在读，会喂药和简单护理，对胆小的猫咪特别有耐心。',
     tags: ['会喂药', '温柔', '耐心'],
     is_preferred: true,
-    certificate: { name: '宠物美容师', level: '初级', number: 'QZ2023-1207', status: 0 },
+    certificate: { name: '宠物美容师', level: '初级', number: 'QZ2023-1207', status: CERT_STATUS.passed },
     place: { name: '西单北大街', longitude: 116.3746, latitude: 39.9074 },
   },
   {
@@ -59,7 +60,7 @@ const SITTERS: DemoSitter[] = [
     introduce: '住在南锣鼓巷附近，养猫八年，会给猫咪梳毛、剪指甲。',
     tags: ['养猫达人'],
     is_preferred: false,
-    certificate: { name: '宠物护理员', level: '初级', number: 'QZ2024-0520', status: 1 },
+    certificate: { name: '宠物护理员', level: '初级', number: 'QZ2024-0520', status: CERT_STATUS.reviewing },
     place: { name: '南锣鼓巷', longitude: 116.403, latitude: 39.9368 },
   },
   {
@@ -88,7 +89,7 @@ export function seedDemoSitters(store: Store, auth: Auth, now: number) {
       introduce: s.introduce,
       album: [],
       tags: s.tags,
-      status: 0,
+      status: SITTER_STATUS.online,
       statusMsg: '已上线',
       is_preferred: s.is_preferred,
       ...(s.certificate ? { certificate: s.certificate } : {}),

@@ -57,6 +57,7 @@ export const COLLECTIONS = {
   file: ['owner'],
   secret: [],
   token: ['uid', 'expires'],
+  /** Staff changes of records that are not orders, and every status move of a sitter record, by anyone. */
   'staff-audit': ['target', 'time'],
   'order-tip': ['order_id+member_id', 'user_id'],
 } satisfies Record<CollectionName, string[]>;

@@ -58,6 +58,16 @@ describe('sitter centre', () => {
     expect([statusOf(id), phone.toast(), phone.has('在线')]).toEqual([1, '当前状态不可切换', true]);
   });
 
+  it('tells a sitter whom staff took offline that they cannot go back online themselves', async () => {
+    const { phone, id } = await centre();
+    const staff = await backend.login(DEMO.staff);
+    expect((await backend.call('system', 'setMemberStatus', [id, 4], staff)).body.code).toBe(0);
+    await phone.open('/pages/member/index');
+    await phone.tap('暂停');
+    await phone.answerDialog('确定');
+    expect([statusOf(id), phone.toast(), phone.has('暂停')]).toEqual([4, '您已被平台下线，请联系客服', true]);
+  });
+
   it.each([
     ['真人认证', 'pages/home/auth/index', {}],
     ['编辑', 'pages/member/join', {}],

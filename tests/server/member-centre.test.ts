@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
 import { markPaid } from '../../server/pay/mark-paid';
 import { ORDER_TYPE } from '../../server/pay/kinds';
+import { HELD_OFFLINE } from '../../server/objects/member/centre';
 import { createBackend, type TestBackend } from '../harness/backend';
+import { callerOf } from '../harness/caller';
 import { placeOrder } from '../harness/orders';
 import { uidOf } from './core-fixture';
 
@@ -153,6 +155,52 @@ describe('pausing and resuming', () => {
     expect([statusOf(DEMO.sitter), statusOf(OTHER_SITTER)]).toEqual([0, 4]);
     expect((await backend.call('member', 'switchMemberStatus', [0])).body.code).not.toBe(0);
     expect(statusOf(DEMO.sitter)).toBe(0);
+  });
+});
+
+describe('an offline that staff set', () => {
+  const statusOf = () => memberOfMobile(DEMO.sitter).status;
+  const sitterSwitch = async (token: string, sent: number) =>
+    (await backend.call('member', 'switchMemberStatus', [sent], token)).body;
+  const staffCall = async (method: string, ...args: unknown[]) =>
+    (await backend.call('system', method, args, await backend.login(DEMO.staff))).body;
+
+  it.each([
+    ['an online sitter', false],
+    ['a sitter who had paused', true],
+  ])('holds for %s: their resume is refused and says why', async (_, pausedFirst) => {
+    const token = await backend.login(DEMO.sitter);
+    if (pausedFirst) expect((await sitterSwitch(token, 0)).code).toBe(0);
+    expect(await staffCall('setMemberStatus', memberOfMobile(DEMO.sitter)._id, 4)).toMatchObject({ code: 0 });
+    expect(await sitterSwitch(token, 4)).toMatchObject({ code: 1, errMsg: HELD_OFFLINE });
+    expect(statusOf()).toBe(4);
+  });
+
+  it('lifts once a new review passes, and the sitter pauses and resumes again', async () => {
+    const token = await backend.login(DEMO.sitter);
+    const id = memberOfMobile(DEMO.sitter)._id;
+    await staffCall('setMemberStatus', id, 4);
+    const { db } = callerOf(backend, token);
+    const submit = { status: 2, statusMsg: '审核中' } as const;
+    expect(await db.collection('qz-member').where({ user_id: db.currentUser }).update(submit)).toEqual({ updated: 1 });
+    expect(await staffCall('approveMember', id)).toMatchObject({ code: 0 });
+    expect((await sitterSwitch(token, 0)).code).toBe(0);
+    expect((await sitterSwitch(token, 4)).code).toBe(0);
+    expect(statusOf()).toBe(0);
+  });
+
+  it('keeps every move with who made it, the sitter’s own told from staff’s', async () => {
+    const token = await backend.login(DEMO.sitter);
+    const member = memberOfMobile(DEMO.sitter);
+    await sitterSwitch(token, 0);
+    await sitterSwitch(token, 4);
+    await staffCall('setMemberStatus', member._id, 4);
+    const rows = backend.store.collection('staff-audit').find({ target: member._id });
+    expect(rows.map((r) => [r.uid, r.action, r.before.status, r.after.status, r.time])).toEqual([
+      [member.user_id, 'pause', 0, 4, NOW],
+      [member.user_id, 'resume', 4, 0, NOW],
+      [uidOf(backend, DEMO.staff), 'offline', 0, 4, NOW],
+    ]);
   });
 });
 

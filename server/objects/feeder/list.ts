@@ -9,6 +9,7 @@ import { likeContains } from '../../store/filter.js';
 import { sitterCards, type SitterCardData } from '../../store/queries/sitter-cards.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
 import type { Store } from '../../store/store.js';
+import { CERT_STATUS, SITTER_STATUS } from '../../../wire/member.js';
 
 /** The directory lists sitters within this distance of the asked place. */
 const NEAR_METRES = 50_000;
@@ -64,7 +65,9 @@ function sitterCard({ doc, orders }: SitterCardData, distance: number | null): S
     is_preferred: doc.is_preferred === true,
     nickname: String(doc.nickname ?? ''),
     certificate:
-      cert && typeof cert === 'object' ? { name: String(cert.name ?? ''), status: Number(cert.status ?? -1) } : null,
+      cert && typeof cert === 'object'
+        ? { name: String(cert.name ?? ''), status: Number(cert.status ?? CERT_STATUS.none) }
+        : null,
     distance: distance === null ? 0 : Math.round(distance),
     distanceFormat: distance === null ? '' : formatDistance(distance),
     score_percentage: `${Math.round((score / 5) * 100)}%`,
@@ -103,7 +106,7 @@ function listSitters(store: Store, q: ListQuery): PageBody<SitterListRow> {
     const found = store
       .collection('qz-member')
       .page(
-        { status: 0, ...(like ? { nickname: { $like: like } } : {}) },
+        { status: SITTER_STATUS.online, ...(like ? { nickname: { $like: like } } : {}) },
         { sort: [['is_preferred', 'desc']], skip, limit: q.pageSize, fields: [] },
       );
     more = found.more;

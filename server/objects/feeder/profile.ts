@@ -7,6 +7,7 @@ import type { MemberDoc } from '../../store/docs/member.js';
 import { maskIdentity, maskName } from '../../helpers/sitter-profile/mask.js';
 import { NO_SITTER } from '../../helpers/sitter-profile/card.js';
 import { sitterProducts } from '../../helpers/sitter-profile/products.js';
+import { CERT_STATUS, REALNAME_STATUS } from '../../../wire/member.js';
 
 const byId = z.tuple([z.object({ id: idArg })]);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -17,7 +18,7 @@ function certificateInfo(doc: MemberDoc): CertificateInfo {
   const auth = doc.realname_auth;
   if (auth) {
     info.realname_auth = {
-      status: Number(auth.status ?? 0),
+      status: Number(auth.status ?? REALNAME_STATUS.none),
       real_name: maskName(text(auth.real_name)),
       identity: maskIdentity(text(auth.identity)),
     };
@@ -25,7 +26,7 @@ function certificateInfo(doc: MemberDoc): CertificateInfo {
   const cert = doc.certificate as Record<string, unknown> | undefined;
   if (cert) {
     info.certificate = {
-      status: Number(cert.status ?? -1),
+      status: Number(cert.status ?? CERT_STATUS.none),
       name: text(cert.name),
       level: text(cert.level),
       number: text(cert.number),

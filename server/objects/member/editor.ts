@@ -7,7 +7,7 @@ import { useMobileProof } from '../../helpers/mobile-proof.js';
 import { mobileArg } from '../../helpers/schemas.js';
 import { fileObject } from '../../rules.js';
 import type { MemberDoc } from '../../store/docs/member.js';
-import { MERCHANT, type OwnMember } from '../../../wire/member.js';
+import { MERCHANT, SITTER_STATUS, type OwnMember } from '../../../wire/member.js';
 
 const NO_RECORD = '您还不是宠托师';
 const text = (max: number) => z.string().trim().max(max);
@@ -75,7 +75,7 @@ export const memberEditor = {
     return {
       id: m._id,
       serve_type: m.serve_type,
-      status: m.status ?? -1,
+      status: m.status ?? SITTER_STATUS.notSubmitted,
       statusMsg: m.statusMsg,
       avatar_file: m.avatar_file,
       nickname: m.nickname,

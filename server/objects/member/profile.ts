@@ -4,6 +4,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
 import { NO_SITTER, profileCard } from '../../helpers/sitter-profile/card.js';
 import { platformProducts } from '../../helpers/sitter-profile/products.js';
+import { SITTER_STATUS } from '../../../wire/member.js';
 
 const profileArgs = z.tuple([
   z.object({
@@ -21,7 +22,11 @@ export const memberProfile = defineObject({
     (ctx, { id, longitude, latitude }) => {
       const doc = ctx.store.collection('qz-member').get(id);
       // A profile never submitted is its owner's draft, not a public page.
-      if (!doc || ((doc.status ?? -1) < 0 && doc.user_id !== ctx.uid)) throw new Refusal(1, NO_SITTER);
+      if (
+        !doc ||
+        ((doc.status ?? SITTER_STATUS.notSubmitted) === SITTER_STATUS.notSubmitted && doc.user_id !== ctx.uid)
+      )
+        throw new Refusal(1, NO_SITTER);
       const from = longitude !== undefined && latitude !== undefined ? { longitude, latitude } : null;
       return profileCard(ctx, doc, from);
     },

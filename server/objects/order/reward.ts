@@ -4,6 +4,7 @@ import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { isWholeFen, toFen } from '../../helpers/money.js';
 import { insertPayable, ORDER_TYPE } from '../../pay/kinds.js';
+import { SITTER_STATUS } from '../../../wire/member.js';
 
 /** The most one tip takes, in yuan. */
 export const MAX_TIP = 1000;
@@ -34,7 +35,8 @@ export const reward = {
   rewardMemberOrder: method({ access: 'user', args: tipArgs, envelope: 'code' }, (ctx, form) => {
     const totalFee = tipFen(form.price);
     const member = form.member_id ? ctx.store.collection('qz-member').get(form.member_id) : undefined;
-    if (!member || Number(member.status ?? -1) < 0) throw new Refusal(1, '打赏目标错误');
+    if (!member || Number(member.status ?? SITTER_STATUS.notSubmitted) === SITTER_STATUS.notSubmitted)
+      throw new Refusal(1, '打赏目标错误');
     if (member.user_id === ctx.uid) throw new Refusal(1, '不能打赏自己哦~');
     return insertPayable(ctx, {
       prefix: 'DS',

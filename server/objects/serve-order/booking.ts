@@ -15,6 +15,7 @@ import { petRecord } from '../../helpers/pets.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { priceForm, type PricedBooking } from '../../pricing/booking.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
+import { SITTER_STATUS } from '../../../wire/member.js';
 
 /** How far from the place a sitter counts as nearby. */
 const NEARBY_METRES = 10_000;
@@ -99,7 +100,7 @@ function serveAddress(ctx: UserCtx, id: string): ServeAddress {
 function designatedSitter(ctx: UserCtx, memberId: string): string | undefined {
   if (!memberId) return undefined;
   const member = ctx.store.collection('qz-member').get(memberId);
-  if (member?.status !== 0) throw new Refusal(1, '该宠托师暂不接单，请重新选择');
+  if (member?.status !== SITTER_STATUS.online) throw new Refusal(1, '该宠托师暂不接单，请重新选择');
   if (member.user_id === ctx.uid) throw new Refusal(1, '不能预约自己哦~');
   return memberId;
 }

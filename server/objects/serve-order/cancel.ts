@@ -3,9 +3,9 @@ import type { CancelRequest } from '../../../wire/cancel.js';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
 import { method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { moveOrder } from '../../helpers/order-move.js';
 import { asSitterOf } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
-import { statusMove } from '../../helpers/status-log.js';
 
 const text = (max: number) => z.string().max(max);
 const fileObject = z.object({ extname: text(10), name: text(300), url: text(500) });
@@ -36,16 +36,13 @@ export const cancel = {
     const memberId = order.member_id!;
     const now = ctx.now();
     ctx.store.tx(() => {
-      const moved = ctx.store.collection('serve-order').updateIf(
-        form.id,
-        { status: ORDER_STATUS.awaitingService, member_id: memberId },
-        {
-          ...statusMove(order, ORDER_STATUS.awaitingSitter, now),
-          member_id: undefined,
-          order: { ...order.order, member_cancele: true },
-        },
-      );
-      if (!moved) throw new Refusal(1, WRONG_STATUS);
+      moveOrder(ctx.store, order, {
+        to: ORDER_STATUS.awaitingSitter,
+        guard: { member_id: memberId },
+        patch: { member_id: undefined, order: { ...order.order, member_cancele: true } },
+        now,
+        stale: WRONG_STATUS,
+      });
       const cancels = ctx.store.collection('member-cancel');
       cancels.insert({
         order_id: form.id,

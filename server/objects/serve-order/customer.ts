@@ -7,9 +7,9 @@ import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { releaseCoupon } from '../../helpers/coupons.js';
 import { customerView, customerViews } from '../../helpers/order-view.js';
+import { ORDER_STALE, moveOrder } from '../../helpers/order-move.js';
 import { mine } from '../../helpers/owner.js';
 import { pageArgs, pageWindow } from '../../helpers/paging.js';
-import { statusMove } from '../../helpers/status-log.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { NOTHING_LEFT, refundable } from '../../pay/refunds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
@@ -31,23 +31,14 @@ const FILTERS: Record<number, Filter> = {
   [ORDER_FILTER.toComment]: { status: ORDER_STATUS.finished, 'order.commented': { $neq: true } },
 };
 
-const WRONG_STATUS = '订单状态已变更，请刷新后重试';
-
 /**
- * Changes the caller's own order, when it stands at one of `from`, in one compare-and-set on the status it was
- * read at: a change racing another one (a payment, a sitter taking it) changes nothing. A new `status` is
- * written with its time.
+ * Moves the caller's own order, when it stands at one of `from` and they have not deleted it: a change racing
+ * another one (a payment, a sitter taking it) changes nothing.
  */
-function move(ctx: UserCtx, id: string, from: number[], patch: Partial<OrderDoc>): OrderDoc {
+function move(ctx: UserCtx, id: string, from: number[], to?: number, patch?: Partial<OrderDoc>): OrderDoc {
   const order = mine(ctx, 'serve-order', id);
-  if (order.user_deleted || !from.includes(order.status)) throw new Refusal(1, WRONG_STATUS);
-  const now = ctx.now();
-  const moved = patch.status === undefined ? { update_time: now } : statusMove(order, patch.status, now);
-  const done = ctx.store
-    .collection('serve-order')
-    .updateIf(id, { status: order.status, user_deleted: { $neq: true } }, { ...patch, ...moved });
-  if (!done) throw new Refusal(1, WRONG_STATUS);
-  return done;
+  if (order.user_deleted) throw new Refusal(1, ORDER_STALE);
+  return moveOrder(ctx.store, order, { from, to, guard: { user_deleted: { $neq: true } }, patch, now: ctx.now() });
 }
 
 export const customer = {
@@ -75,7 +66,7 @@ export const customer = {
    */
   userCancelOrder: method({ access: 'user', args: idOnly, envelope: 'code' }, async (ctx, id) => {
     ctx.store.tx(() => {
-      const order = move(ctx, id, [ORDER_STATUS.unpaid], { status: ORDER_STATUS.closed });
+      const order = move(ctx, id, [ORDER_STATUS.unpaid], ORDER_STATUS.closed);
       releaseCoupon(ctx.store, order.coupon_id, id);
     });
     await ctx.pay.closeTrades(id);
@@ -83,11 +74,11 @@ export const customer = {
 
   /** A closed order leaves the customer's lists; the record stays for the sitter and staff. */
   userDeleteOrder: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id) => {
-    move(ctx, id, [ORDER_STATUS.refunded, ORDER_STATUS.closed], { user_deleted: true });
+    move(ctx, id, [ORDER_STATUS.refunded, ORDER_STATUS.closed], undefined, { user_deleted: true });
   }),
 
   userFinishOrder: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id) => {
-    move(ctx, id, [ORDER_STATUS.awaitingService, ORDER_STATUS.served], { status: ORDER_STATUS.finished });
+    move(ctx, id, [ORDER_STATUS.awaitingService, ORDER_STATUS.served], ORDER_STATUS.finished);
   }),
 
   /**
@@ -99,7 +90,7 @@ export const customer = {
     { access: 'user', args: z.tuple([idArg, reasonArg]), envelope: 'code' },
     (ctx, id, reason) => {
       ctx.store.tx(() => {
-        move(ctx, id, [ORDER_STATUS.awaitingSitter], { status: ORDER_STATUS.refundRequested });
+        move(ctx, id, [ORDER_STATUS.awaitingSitter], ORDER_STATUS.refundRequested);
         const money = refundable(ctx.store, id);
         if (!money) throw new Refusal(1, '订单未支付，无法退款');
         if (money.left <= 0) throw new Refusal(1, NOTHING_LEFT);

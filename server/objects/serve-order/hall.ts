@@ -5,11 +5,11 @@ import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { formatDistance } from '../../geo/distance.js';
 import { memberOf } from '../../helpers/join-member.js';
+import { moveOrder } from '../../helpers/order-move.js';
 import { statusText } from '../../helpers/order-view.js';
 import { MAX_PAGE_SIZE } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
 import { sitterRefusal, takingSitter } from '../../helpers/sitter-gate.js';
-import { statusMove } from '../../helpers/status-log.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { nearestOrders } from '../../store/queries/order-index.js';
@@ -86,15 +86,13 @@ export const hall = {
     const gender = Number(order.order.gender);
     if (GENDER_ONLY[gender] && member.gender !== gender) return take(TAKE_CODE.refused, GENDER_ONLY[gender]);
     const now = ctx.now();
-    const done = orders.updateIf(
-      id,
-      {
-        status: ORDER_STATUS.awaitingSitter,
-        member_id: order.member_id ?? { $exists: false },
-        'order.member_cancele': { $neq: true },
-      },
-      { ...statusMove(order, ORDER_STATUS.awaitingService, now), member_id: member._id },
-    );
+    const done = moveOrder(ctx.store, order, {
+      to: ORDER_STATUS.awaitingService,
+      guard: { member_id: order.member_id ?? { $exists: false }, 'order.member_cancele': { $neq: true } },
+      patch: { member_id: member._id },
+      now,
+      stale: false,
+    });
     return done ? take(TAKE_CODE.taken, '接单成功') : take(TAKE_CODE.gone, GONE);
   }),
 };

@@ -7,8 +7,8 @@ import { Refusal } from '../../dispatch/errors.js';
 import { fileIdOf } from '../../evidence.js';
 import { todayOf } from '../../helpers/calendar.js';
 import { withFirstLogNotice } from '../../helpers/log-notice.js';
+import { ORDER_STALE, moveOrder } from '../../helpers/order-move.js';
 import { asSitterOf, notFound, readableOrder } from '../../helpers/owner.js';
-import { statusMove } from '../../helpers/status-log.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
 import { logDay, logDaysOf, needsVisit } from './log-days.js';
@@ -69,7 +69,7 @@ function checkTime(ctx: UserCtx, order: OrderDoc, log: ServeLogDoc) {
  */
 function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => ServeLogDoc | undefined) {
   const order = asSitterOf(ctx, form.order_id);
-  if (!LOGGED.includes(order.status)) throw new Refusal(1, '订单状态已变更，请刷新后重试');
+  if (!LOGGED.includes(order.status)) throw new Refusal(1, ORDER_STALE);
   const days = logDaysOf(ctx, order);
   const log = pick(days);
   if (!log || log.serve_date !== form.serve_date) throw new Refusal(1, '日志不存在，请刷新后重试');
@@ -92,13 +92,13 @@ function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => Se
     );
     if (!done) throw new Refusal(1, FINAL);
     if (order.status === ORDER_STATUS.awaitingService && days.every((d) => d._id === log._id || d.content)) {
-      ctx.store
-        .collection('serve-order')
-        .updateIf(
-          order._id,
-          { status: ORDER_STATUS.awaitingService },
-          { ...statusMove(order, ORDER_STATUS.served, now), served_time: now },
-        );
+      moveOrder(ctx.store, order, {
+        from: [ORDER_STATUS.awaitingService],
+        to: ORDER_STATUS.served,
+        patch: { served_time: now },
+        now,
+        stale: false,
+      });
     }
   });
 }

@@ -3,6 +3,7 @@ import { OFFLINE_MSG, STAFF_MEMBER_STATUS } from '../../../wire/staff-detail.js'
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
+import { moveSitter } from '../../helpers/sitter-move.js';
 
 const args = z.tuple([
   idArg,
@@ -17,21 +18,19 @@ export const systemMemberStatus = {
    */
   setMemberStatus: method({ access: 'staff', args, envelope: 'code' }, (ctx, memberId, status, reason = '') =>
     ctx.store.tx(() => {
-      const members = ctx.store.collection('qz-member');
-      const member = members.get(memberId);
+      const member = ctx.store.collection('qz-member').get(memberId);
       if (!member) throw new Refusal(1, '宠托师不存在');
       if (member.user_id === ctx.uid) throw new Refusal(1, '不能修改自己的状态');
       const frozen = status === STAFF_MEMBER_STATUS.frozen;
       if (frozen && !reason) throw new Refusal(1, '请输入下线原因');
       const statusMsg = frozen ? reason : OFFLINE_MSG;
-      members.update(memberId, { status, statusMsg });
-      ctx.store.collection('staff-audit').insert({
+      moveSitter(ctx.store, member, {
         uid: ctx.uid,
         action: frozen ? 'freeze' : 'offline',
-        target: memberId,
-        before: { status: member.status, statusMsg: member.statusMsg ?? '' },
-        after: { status, statusMsg },
-        time: ctx.now(),
+        to: status,
+        statusMsg,
+        now: ctx.now(),
+        stale: '宠托师状态已变更，请刷新后重试',
       });
     }),
   ),

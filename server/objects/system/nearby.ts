@@ -9,6 +9,7 @@ import { staffOrder } from '../../helpers/staff-step.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { LngLat } from '../../geo/distance.js';
+import { REALNAME_STATUS } from '../../../wire/member.js';
 
 /** How far around the service address staff look for sitters, and how many they are shown. */
 const NEARBY_METRES = 20_000;
@@ -48,7 +49,7 @@ export const systemNearby = {
           mobile: String(m.mobile ?? ''),
           wechat: String(m.wechat ?? ''),
           wx_account: typeof wx?.mp === 'string' ? wx.mp : '',
-          realname_auth: { status: Number(m.realname_auth?.status ?? 0) },
+          realname_auth: { status: Number(m.realname_auth?.status ?? REALNAME_STATUS.none) },
           distance: kmOf(distance),
           active_date: timeOf(users.get(m.user_id)?.last_login_time),
           create_date: timeOf(m.create_time),

@@ -10,6 +10,7 @@ import { staffOrder } from '../../helpers/staff-step.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { dispatchPoint, kmOf } from '../system/nearby.js';
+import { SITTER_STATUS } from '../../../wire/member.js';
 
 /** One notice per sitter and order within this time, however many staff or server processes send it. */
 export const TIP_INTERVAL_MS = 60_000;
@@ -58,7 +59,7 @@ export const orderTips = {
     const order = staffOrder(ctx, req.order_id);
     const centre = dispatchPoint(order);
     const member = ctx.store.collection('qz-member').get(req.member_id);
-    if (!member || member.status !== 0) throw new Refusal(1, '该宠托师暂不接单');
+    if (!member || member.status !== SITTER_STATUS.online) throw new Refusal(1, '该宠托师暂不接单');
     sendTip(ctx, order, member, tipText(order, member, centre));
   }),
 };

@@ -8,6 +8,7 @@ import { userAddress } from './address.js';
 import { userPets } from './pets.js';
 import { userPoints } from './points.js';
 import { userProfile } from './profile.js';
+import { REALNAME_STATUS } from '../../../wire/member.js';
 
 const REALNAME_SUBMITTED = '实名认证已提交，无需重复认证';
 const NO_MEMBER = '请先提交宠托师资料';
@@ -37,8 +38,9 @@ export const user = defineObject(userPoints, userProfile, userCollect, userAddre
     (ctx, { realName, idCard }) => {
       const member = ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
       if (!member) throw new Refusal(1, NO_MEMBER);
-      const status = member.realname_auth?.status ?? 0;
-      if (status === 1 || status === 2) throw new Refusal(1, REALNAME_SUBMITTED);
+      const status = member.realname_auth?.status ?? REALNAME_STATUS.none;
+      if (status === REALNAME_STATUS.reviewing || status === REALNAME_STATUS.passed)
+        throw new Refusal(1, REALNAME_SUBMITTED);
       return { certifyId: ctx.sandbox.face.issue(ctx.uid, realName, idCard.toUpperCase()) };
     },
   ),
@@ -56,7 +58,8 @@ export const user = defineObject(userPoints, userProfile, userCollect, userAddre
         const member = members.findOne({ user_id: ctx.uid });
         if (!member) throw new Refusal(1, NO_MEMBER);
         const prev = member.realname_auth ?? {};
-        if (prev.status === 1 || prev.status === 2) throw new Refusal(1, REALNAME_SUBMITTED);
+        if (prev.status === REALNAME_STATUS.reviewing || prev.status === REALNAME_STATUS.passed)
+          throw new Refusal(1, REALNAME_SUBMITTED);
         const face = ctx.sandbox.face;
         const row = certifyId ? face.take(certifyId, ctx.uid) : face.takeLatest(ctx.uid);
         if (!row) throw new Refusal(1, '认证记录不存在或已使用');
@@ -67,7 +70,7 @@ export const user = defineObject(userPoints, userProfile, userCollect, userAddre
             ...prev,
             real_name: row.real_name,
             identity: row.id_card,
-            status: passed ? 2 : 3,
+            status: passed ? REALNAME_STATUS.passed : REALNAME_STATUS.failed,
             statusMsg: passed ? '' : matches ? '人脸识别未通过' : '认证信息不一致',
             face_count: Number(prev.face_count ?? 0) + 1,
             auth_time: ctx.now(),

@@ -1,6 +1,9 @@
 import type { Doc } from '../store.js';
 
-/** One staff change of a record that is not an order (orders keep their own `staff_log`): who, what, when. */
+/**
+ * One change of a record that is not an order (orders keep their own `staff_log`): who, what, from what to
+ * what, when. Every status move of a sitter record is kept here, the sitter's own pauses with staff's changes.
+ */
 export interface StaffAuditDoc extends Doc {
   uid: string;
   action: string;

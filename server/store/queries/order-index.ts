@@ -4,6 +4,7 @@ import { jsonPath } from '../filter.js';
 import { prepared } from '../prepared.js';
 import type { Store } from '../store.js';
 import { boxAround, distanceMetres, type LngLat } from '../../geo/distance.js';
+import { ORDER_STATUS } from '../../../wire/order.js';
 
 /**
  * Spatial index of the open orders: booked services awaiting a sitter, with a service address, and not held
@@ -20,7 +21,7 @@ const isNumber = (row: string, field: string) => `json_type(${row}.doc, '${jsonP
 
 const isOpen = (row: string) =>
   [
-    `${at(row, 'status')} = 2`,
+    `${at(row, 'status')} = ${ORDER_STATUS.awaitingSitter}`,
     `${at(row, 'type')} = 'serve_order'`,
     `${at(row, 'order.member_cancele')} IS NOT 1`,
     isNumber(row, 'serve_address.longitude'),

@@ -4,9 +4,10 @@ import { jsonPath } from '../filter.js';
 import { prepared } from '../prepared.js';
 import type { Store } from '../store.js';
 import { boxAround, distanceMetres, type LngLat } from '../../geo/distance.js';
+import { SITTER_STATUS } from '../../../wire/member.js';
 
 /**
- * Spatial index of the open sitters (status 0 with a registered address). `sitter_geo_row` holds, per
+ * Spatial index of the open sitters (online, with a registered address). `sitter_geo_row` holds, per
  * open sitter, a small integer key, the record's `_id` and what the search reads (coordinates, preferred
  * flag, nickname); the R*Tree `sitter_geo` holds the same key with the point as a box over longitude,
  * latitude and the preferred flag, so either group of sitters is found spatially. Triggers on the sitter
@@ -22,7 +23,7 @@ const isNumber = (row: string, field: string) => `json_type(${row}.doc, '${jsonP
 /** Whether a sitter row belongs in the index. */
 const isOpen = (row: string) =>
   [
-    `${at(row, 'status')} = 0`,
+    `${at(row, 'status')} = ${SITTER_STATUS.online}`,
     isNumber(row, 'address.longitude'),
     isNumber(row, 'address.latitude'),
     `${at(row, 'address.longitude')} BETWEEN -180 AND 180`,

@@ -8,6 +8,7 @@ import type { DiaryCard } from '../../../wire/serve-log';
 import type { SitterProfile, SitterProfileQuery } from '../../../wire/sitter-profile';
 import { $api } from '../../utils/common';
 import { rowsOf, type PageAnswer, type PageRequest } from '../../utils/pager';
+import { SITTER_STATUS } from '../../../wire/member';
 
 /** Shows of the profile's "+n" mark: the first thumbnails only. */
 export const ALBUM_THUMBS = 3;
@@ -64,7 +65,7 @@ export function bookingAllowed(status: number): boolean {
     $api.goLogin();
     return false;
   }
-  if (status !== 0) {
+  if (status !== SITTER_STATUS.online) {
     toast({ title: '当前宠托师无法预约哦~', icon: 'none', duration: 2000 });
     return false;
   }

@@ -1,20 +1,34 @@
-import { MERCHANT, type Certificate, type OwnMember, type RealnameAuth } from '../../../wire/member';
+import {
+  CERT_STATUS,
+  MERCHANT,
+  REALNAME_STATUS,
+  SITTER_STATUS,
+  type Certificate,
+  type OwnMember,
+  type RealnameAuth,
+} from '../../../wire/member';
 
 /** The sitter status as the profile editor words it. */
 export const STATUS_TEXT: Record<number, string> = {
-  [-1]: '未提交',
-  0: '已上线',
-  1: '已下线',
-  2: '审核中',
-  3: '审核拒绝',
-  4: '已下线',
+  [SITTER_STATUS.notSubmitted]: '未提交',
+  [SITTER_STATUS.online]: '已上线',
+  [SITTER_STATUS.frozen]: '已下线',
+  [SITTER_STATUS.reviewing]: '审核中',
+  [SITTER_STATUS.rejected]: '审核拒绝',
+  [SITTER_STATUS.offline]: '已下线',
 };
 
 export const realnameText = (auth?: Pick<RealnameAuth, 'status'>): string =>
-  ({ 1: '审核中', 2: '已认证', 3: '认证失败' })[auth?.status ?? 0] ?? '未认证';
+  ({ [REALNAME_STATUS.reviewing]: '审核中', [REALNAME_STATUS.passed]: '已认证', [REALNAME_STATUS.failed]: '认证失败' })[
+    auth?.status ?? REALNAME_STATUS.none
+  ] ?? '未认证';
 
 export const certificateText = (c?: Certificate): string =>
-  c?.status === undefined ? '未认证' : ({ 0: '已认证', 1: '审核中', 2: '认证失败' }[c.status] ?? '未认证');
+  c?.status === undefined
+    ? '未认证'
+    : ({ [CERT_STATUS.passed]: '已认证', [CERT_STATUS.reviewing]: '审核中', [CERT_STATUS.failed]: '认证失败' }[
+        c.status
+      ] ?? '未认证');
 
 export const isMerchant = (serveType: unknown): boolean => serveType === MERCHANT;
 
@@ -31,7 +45,7 @@ export function submitRefusal(m: OwnMember): string | null {
     [!!m.wechat, '请填写联系微信号'],
     [!!m.tags?.length, '请选择标签'],
     // a name alone is also left by a failed face check
-    [!!m.realname_auth?.real_name && m.realname_auth.status === 2, '请先提交实名认证'],
+    [!!m.realname_auth?.real_name && m.realname_auth.status === REALNAME_STATUS.passed, '请先提交实名认证'],
   ];
   return checks.find(([ok]) => !ok)?.[1] ?? null;
 }

@@ -1,5 +1,6 @@
 import type { Route } from '../../../kit/url';
 import { settings } from '../../../settings';
+import { SITTER_STATUS } from '../../../../wire/member';
 
 /** The address of an entry's drawn icon. */
 const icon = (name: string) => `${settings.staticHost}member/entry-${name}.svg`;
@@ -29,15 +30,15 @@ export const COMMON_ENTRIES: CentreEntry[] = [
 
 /** The status chip of each sitter status; only online and paused switch. */
 export const STATUS_CHIPS: Record<number, { text: string; tone: 'green' | 'red' | 'orange'; switches: boolean }> = {
-  0: { text: '在线', tone: 'green', switches: true },
-  1: { text: '冻结', tone: 'red', switches: false },
-  2: { text: '审核中', tone: 'orange', switches: false },
-  3: { text: '审核拒绝', tone: 'orange', switches: false },
-  4: { text: '暂停', tone: 'orange', switches: true },
+  [SITTER_STATUS.online]: { text: '在线', tone: 'green', switches: true },
+  [SITTER_STATUS.frozen]: { text: '冻结', tone: 'red', switches: false },
+  [SITTER_STATUS.reviewing]: { text: '审核中', tone: 'orange', switches: false },
+  [SITTER_STATUS.rejected]: { text: '审核拒绝', tone: 'orange', switches: false },
+  [SITTER_STATUS.offline]: { text: '暂停', tone: 'orange', switches: true },
 };
 
 /** The question asked before switching from a status. */
 export const SWITCH_QUESTIONS: Record<number, { title: string; content: string }> = {
-  0: { title: '确定要暂停接单吗？', content: '下线后将不会展示信息和接单短信等通知哦~' },
-  4: { title: '确定要上线接单吗？', content: '上线接单需要审核通过后才可接单哦~' },
+  [SITTER_STATUS.online]: { title: '确定要暂停接单吗？', content: '下线后将不会展示信息和接单短信等通知哦~' },
+  [SITTER_STATUS.offline]: { title: '确定要上线接单吗？', content: '上线接单需要审核通过后才可接单哦~' },
 };

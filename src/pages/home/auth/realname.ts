@@ -1,4 +1,5 @@
 import type { RealnameAuth } from '../../../../wire/member';
+import { REALNAME_STATUS } from '../../../../wire/member';
 
 /** 18 characters: area (first digit 1-9), birth date 18xx-20xx, sequence, and a check digit or X. */
 const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
@@ -6,10 +7,10 @@ const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\
 export const isIdCard = (text: string): boolean => ID_CARD.test(text);
 
 const STATUS_WORDS: Record<number, { text: string; tone: '' | 'pass' | 'fail' }> = {
-  0: { text: '未认证', tone: '' },
-  1: { text: '审核中', tone: '' },
-  2: { text: '认证通过', tone: 'pass' },
-  3: { text: '认证失败', tone: 'fail' },
+  [REALNAME_STATUS.none]: { text: '未认证', tone: '' },
+  [REALNAME_STATUS.reviewing]: { text: '审核中', tone: '' },
+  [REALNAME_STATUS.passed]: { text: '认证通过', tone: 'pass' },
+  [REALNAME_STATUS.failed]: { text: '认证失败', tone: 'fail' },
 };
 
 export const statusWord = (status: number) => STATUS_WORDS[status] ?? { text: '未提交', tone: '' };
@@ -21,9 +22,10 @@ export const statusWord = (status: number) => STATUS_WORDS[status] ?? { text: '�
 export function switchesFor(auth: RealnameAuth | null | undefined): { disabled: boolean; select_api: boolean } {
   if (auth === null) return { disabled: true, select_api: false };
   if (auth === undefined) return { disabled: false, select_api: false };
-  const status = auth.status ?? 0;
+  const status = auth.status ?? REALNAME_STATUS.none;
   const firstTry = (auth.face_count ?? 0) < 1;
-  if (status === 0 || status === 3) return { disabled: false, select_api: firstTry };
-  if (status === 1) return { disabled: true, select_api: firstTry };
-  return { disabled: true, select_api: status === 2 };
+  if (status === REALNAME_STATUS.none || status === REALNAME_STATUS.failed)
+    return { disabled: false, select_api: firstTry };
+  if (status === REALNAME_STATUS.reviewing) return { disabled: true, select_api: firstTry };
+  return { disabled: true, select_api: status === REALNAME_STATUS.passed };
 }
