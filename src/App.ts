@@ -5,6 +5,7 @@ import { isTabRoute, needsLogin, open, registeredUrl, switchTab, top } from './k
 import { storage } from './kit/storage';
 import { modal } from './kit/ui';
 import { parseUrl, type Query } from './kit/url';
+import { fire } from './kit/fire';
 import { registry } from './pages';
 import { $api } from './utils/common';
 
@@ -74,11 +75,13 @@ export const App = {
     if (!$api.isUnLogin()) {
       await $api.checkUserToken();
       if (platform().device.notificationState() === 'denied') {
-        modal({
-          title: '温馨提示',
-          content: '为更好通知您订单和优惠信息，是否打开通知权限呢？',
-          confirmText: '去设置',
-        }).then(({ confirm }) => confirm && platform().device.openAppSettings());
+        fire(
+          modal({
+            title: '温馨提示',
+            content: '为更好通知您订单和优惠信息，是否打开通知权限呢？',
+            confirmText: '去设置',
+          }).then(({ confirm }) => confirm && platform().device.openAppSettings()),
+        );
       }
     }
     $api.getCustomerWechat().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { configOf } from './router';
+import { fire } from './fire';
 
 type Idle = (fn: () => void) => void;
 
@@ -14,6 +15,6 @@ export function prefetchWhenIdle(routes: string[], idle: Idle = whenIdle) {
   if (!route) return;
   idle(() => {
     const load = configOf(route)?.load() ?? Promise.resolve();
-    load.catch(() => undefined).then(() => prefetchWhenIdle(rest, idle));
+    fire(load.catch(() => undefined).then(() => prefetchWhenIdle(rest, idle)));
   });
 }
