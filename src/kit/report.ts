@@ -5,8 +5,8 @@
  */
 export function report(where: string, e: unknown) {
   if (isHandled(e)) return;
-  if (e && typeof e === 'object') (e as { handled?: boolean }).handled = true;
   console.warn(`[${where}] failed:`, e);
+  if (e && typeof e === 'object') (e as { handled?: boolean }).handled = true;
 }
 
 export const isHandled = (e: unknown): boolean =>
