@@ -4,12 +4,14 @@ import { loginBySms, phonePage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();
 
-/** Pictures on screen that the browser could not draw, once they have settled. */
+/** Pictures on screen that the browser could not draw, once each has loaded or failed. */
 async function brokenPictures(page: Page): Promise<string[]> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    [...document.images].filter((img) => img.getClientRects().length > 0).every((img) => img.complete),
+  );
   return page.evaluate(() =>
     [...document.images]
-      .filter((img) => img.getClientRects().length > 0 && (!img.complete || img.naturalWidth === 0))
+      .filter((img) => img.getClientRects().length > 0 && img.naturalWidth === 0)
       .map((img) => img.src),
   );
 }
