@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // the app's promises are awaited or handed to the kit's fire(), which reports a failure instead of dropping it
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },

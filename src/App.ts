@@ -49,8 +49,7 @@ export function onPushMessage(e: PushMessageEvent) {
   if (top()?.route === url) return;
   const target = registeredUrl(url);
   if (!target) return;
-  const go = isTabRoute(parseUrl(target).route) ? switchTab(target) : open(target);
-  go.catch(() => undefined);
+  fire(isTabRoute(parseUrl(target).route) ? switchTab(target) : open(target));
 }
 
 let pushListening = false;
@@ -84,8 +83,8 @@ export const App = {
         );
       }
     }
-    $api.getCustomerWechat().catch(() => undefined);
-    $api.getQyWxServe().catch(() => undefined);
+    fire($api.getCustomerWechat());
+    fire($api.getQyWxServe());
     $api.getWxTemplateIds();
     if (!pushListening) {
       pushListening = true;
