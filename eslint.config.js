@@ -4,6 +4,9 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const BARE_TIMERS = ['setTimeout', 'setInterval'];
+const TIMER_MESSAGE = "use the kit's later(ms, fn) or pause(ms): they end with the page";
+
 export default tseslint.config(
   { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**'] },
   js.configs.recommended,
@@ -37,6 +40,39 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // the app's promises are awaited or handed to the kit's fire(), which reports a failure instead of dropping it
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // they never reject
+          allowForKnownSafeCalls: [
+            { from: 'file', name: ['modal', 'alert'], path: 'src/kit/ui.ts' },
+            { from: 'package', name: ['nextTick', '$nextTick'], package: '@vue/runtime-core' },
+          ],
+        },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // a page's timers go through the kit (later, pause), which clears them when the page unloads
+    files: ['src/pages/**', 'src/components/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...BARE_TIMERS.map((name) => ({ name, message: TIMER_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          BARE_TIMERS.map((property) => ({ object, property, message: TIMER_MESSAGE })),
+        ),
       ],
     },
   },

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PREFETCHED_MARK } from '../src/kit/prefetch';
 import { phonePage, useServerAndBrowser } from './support';
 
 const env = useServerAndBrowser();
@@ -35,6 +36,8 @@ it('fetches the home chunk beside the entry and the product page before the tile
     return ['detail', 'feeder', 'zep-index'].filter((c) => names.some((n) => chunkOf(n) === c));
   };
   await expect.poll(fetched).toEqual(['detail', 'feeder', 'zep-index']);
+  // counted once the whole prefetch is over, so only a fetch the tap starts could add to it
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PREFETCHED_MARK);
   const before = (await scripts(page)).length;
   await page.locator(`${HOME} img[alt="上门喂猫"]`).click();
   const product = page.locator('.kit-page[data-route="pages/product/detail"]');

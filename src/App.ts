@@ -5,6 +5,7 @@ import { isTabRoute, needsLogin, open, registeredUrl, switchTab, top } from './k
 import { storage } from './kit/storage';
 import { modal } from './kit/ui';
 import { parseUrl, type Query } from './kit/url';
+import { fire } from './kit/fire';
 import { registry } from './pages';
 import { $api } from './utils/common';
 
@@ -48,8 +49,7 @@ export function onPushMessage(e: PushMessageEvent) {
   if (top()?.route === url) return;
   const target = registeredUrl(url);
   if (!target) return;
-  const go = isTabRoute(parseUrl(target).route) ? switchTab(target) : open(target);
-  go.catch(() => undefined);
+  fire(isTabRoute(parseUrl(target).route) ? switchTab(target) : open(target));
 }
 
 let pushListening = false;
@@ -74,15 +74,17 @@ export const App = {
     if (!$api.isUnLogin()) {
       await $api.checkUserToken();
       if (platform().device.notificationState() === 'denied') {
-        modal({
-          title: '温馨提示',
-          content: '为更好通知您订单和优惠信息，是否打开通知权限呢？',
-          confirmText: '去设置',
-        }).then(({ confirm }) => confirm && platform().device.openAppSettings());
+        fire(
+          modal({
+            title: '温馨提示',
+            content: '为更好通知您订单和优惠信息，是否打开通知权限呢？',
+            confirmText: '去设置',
+          }).then(({ confirm }) => confirm && platform().device.openAppSettings()),
+        );
       }
     }
-    $api.getCustomerWechat().catch(() => undefined);
-    $api.getQyWxServe().catch(() => undefined);
+    fire($api.getCustomerWechat());
+    fire($api.getQyWxServe());
     $api.getWxTemplateIds();
     if (!pushListening) {
       pushListening = true;

@@ -8,10 +8,12 @@ import Lhead from './components/lhead.vue';
 import PagedList from './components/paged-list.vue';
 import KitRoot from './kit/KitRoot.vue';
 import { lifecycleMixin } from './kit/lifecycle';
+import { isHandled } from './kit/report';
 import { usePlatform, useSandbox, type Platform } from './kit/platform';
 import { back, configureRouter, navListeners, registeredUrl, relaunch, stack } from './kit/router';
 import { useStorageBackend, type KeyValue } from './kit/storage';
 import { parseQuery, parseUrl, type Url } from './kit/url';
+import { fire } from './kit/fire';
 import { registry } from './pages';
 import { settings } from './settings';
 
@@ -52,7 +54,7 @@ function mirrorHistory() {
   });
   window.addEventListener('popstate', () => {
     guarded = false;
-    if (stack.value.length > 1) back();
+    if (stack.value.length > 1) fire(back());
   });
 }
 
@@ -73,6 +75,10 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
   );
   configureRouter(registry, () => isLoggedIn());
   const vue = createApp(KitRoot);
+  // a failure the cloud client has shown already, or a pause whose page has gone, ends its action quietly
+  vue.config.errorHandler = (err) => {
+    if (!isHandled(err)) throw err;
+  };
   vue.mixin(lifecycleMixin);
   vue.component('lhead', Lhead);
   vue.component('empty', Empty);

@@ -1,4 +1,5 @@
 import { open, top } from '../kit/router';
+import { fire } from '../kit/fire';
 import { storage } from '../kit/storage';
 import { settings } from '../settings';
 import { PROFILE_KEY, TOKEN_EXPIRED_KEY, TOKEN_KEY } from './token';
@@ -23,5 +24,5 @@ export function clearSession() {
 /** The backend no longer accepts the login: forget it and show the login page once. */
 export function loginLost() {
   clearSession();
-  if (top()?.route !== settings.loginPage) open(`/${settings.loginPage}`).catch(() => undefined);
+  if (top()?.route !== settings.loginPage) fire(open(`/${settings.loginPage}`));
 }

@@ -2,6 +2,7 @@ import { cloud, readEnvelope, type Mode } from '../cloud';
 import { platform } from '../kit/platform';
 import { storage } from '../kit/storage';
 import { modal } from '../kit/ui';
+import { fire } from '../kit/fire';
 import type { PickedAddress } from '../../wire/address';
 import type { NearPlaces, Place } from '../../wire/place';
 
@@ -53,8 +54,10 @@ function consented(): Promise<boolean> {
 export async function offerLocationSettings(): Promise<boolean> {
   const device = platform().device;
   if ((await device.locationState()) !== 'denied') return false;
-  modal({ title: '定位失败', content: '您未授权定位权限，是否去设置中打开？', confirmText: '去打开' }).then(
-    ({ confirm }) => confirm && device.openAppSettings(),
+  fire(
+    modal({ title: '定位失败', content: '您未授权定位权限，是否去设置中打开？', confirmText: '去打开' }).then(
+      ({ confirm }) => confirm && device.openAppSettings(),
+    ),
   );
   return true;
 }

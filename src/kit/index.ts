@@ -25,6 +25,8 @@ export {
   setBarColor,
   stopPullDownRefresh,
 } from './ui';
+export { later, pause, PageGone } from './timers';
+export { fire, reportFailure } from './fire';
 export { storage } from './storage';
 export { platform, DeviceError } from './platform';
 export { buildUrl, parseUrl, withQuery, type Query, type Route, type Url } from './url';

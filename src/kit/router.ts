@@ -1,5 +1,7 @@
 import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue';
 import type { PageConfig, Registry } from './registry';
+import { report } from './report';
+import { dropAllTimers, dropTimersOf } from './timers';
 import { parseUrl, type Query, type Url } from './url';
 
 /** The page's component instance, as the page above may reach it. */
@@ -83,16 +85,11 @@ export function callHook(entry: PageEntry, hook: Hook, ...args: unknown[]) {
   if (!vm || typeof fn !== 'function') return;
   try {
     const res = fn.call(vm, ...args);
-    if (res instanceof Promise) res.catch((e) => reportError(entry, hook, e));
+    // a failing handler ends its own action, as on the phone, without breaking navigation
+    if (res instanceof Promise) res.catch((e: unknown) => report(`${entry.route} ${hook}`, e));
   } catch (e) {
-    reportError(entry, hook, e);
+    report(`${entry.route} ${hook}`, e);
   }
-}
-
-/** A failing handler ends its own action, as on the phone, without breaking navigation. */
-function reportError(entry: PageEntry, hook: string, e: unknown) {
-  if (e && typeof e === 'object' && (e as { handled?: boolean }).handled) return;
-  console.warn(`[${entry.route}] ${hook} failed:`, e);
 }
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -108,7 +105,8 @@ function serial<T extends PageEntry | void>(fn: () => Promise<T>): Promise<T> {
       running.delete(token);
       if (!e) return;
       unready.add(e);
-      e.ready.then(() => unready.delete(e));
+      // ready never rejects
+      void e.ready.then(() => unready.delete(e));
     },
     () => running.delete(token),
   );
@@ -176,6 +174,7 @@ function hide(entry: PageEntry | undefined) {
 function unload(entry: PageEntry) {
   if (entry.isTab && aliveTabs.value.includes(entry)) return;
   callHook(entry, 'onUnload');
+  dropTimersOf(entry);
 }
 
 export const top = (): PageEntry | undefined => stack.value[stack.value.length - 1];
@@ -299,4 +298,5 @@ export function resetRouter() {
   running.clear();
   unready.clear();
   queue = Promise.resolve();
+  dropAllTimers();
 }

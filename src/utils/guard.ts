@@ -37,3 +37,14 @@ export function withPreventDuplicate<A extends unknown[], R>(
     return result;
   };
 }
+
+/**
+ * The page's method `name` behind the duplicate-action guard: `save: guarded('submit')` runs `this.submit()`
+ * unless a guarded action of the page still runs.
+ */
+export function guarded<N extends string>(name: N, options: GuardOptions = {}) {
+  const run = withPreventDuplicate(function (this: Record<string, unknown>, ...args: unknown[]) {
+    return (this[name] as (...a: unknown[]) => unknown).apply(this, args);
+  }, options);
+  return run as <A extends unknown[], R>(this: { [K in N]: (...a: A) => R }, ...args: A) => R | Promise<void>;
+}

@@ -1,9 +1,8 @@
 import { defineComponent } from 'vue';
 import { stopPullDownRefresh } from '../kit/ui';
+import { fire, reportFailure } from '../kit/fire';
 import type PagedList from '../components/paged-list.vue';
 import type { Pager } from './pager';
-
-const ignore = () => undefined;
 
 /** The list a list page shows: a data field, or a computed one where tabs switch between pagers. */
 interface ListHolder {
@@ -12,7 +11,9 @@ interface ListHolder {
 
 /** Starts the list again from its first page and ends the pull-down animation, whether the load works or not. */
 export function refreshList(list: Pager<unknown> | null | undefined): Promise<void> {
-  return (list ? list.reload() : Promise.resolve()).catch(ignore).finally(() => stopPullDownRefresh());
+  return Promise.resolve(list?.reload())
+    .catch(reportFailure)
+    .finally(() => stopPullDownRefresh());
 }
 
 /**
@@ -24,7 +25,7 @@ export const listPage = defineComponent({
   onReachBottom() {
     const list = (this as ListHolder).list;
     const started = list && (list.loaded || list.state === 'error');
-    if (started && !list.ended) list.next().catch(ignore);
+    if (started && !list.ended) fire(list.next());
   },
   onPullDownRefresh() {
     return refreshList((this as ListHolder).list);

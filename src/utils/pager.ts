@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { readEnvelope } from '../cloud/envelope';
+import { CURSOR_FIELD, MORE_FIELD } from '../../wire/envelope';
 
 /**
  * How a list knows it has reached its end:
@@ -28,8 +30,24 @@ export interface PageAnswer<T> {
   count?: number;
 }
 
-/** The rows of a list answer; a refused one carries none. */
-export const rowsOf = <T>(res: { data?: T[] }): T[] => (Array.isArray(res.data) ? res.data : []);
+/** A list answer as the methods write it: its rows under `data` (or `data.list`) and its end marker. */
+export type ListAnswer<T> = {
+  data?: T[] | { list?: T[]; isLast?: boolean } | null;
+  count?: number;
+} & { [K in typeof MORE_FIELD]?: boolean } & { [K in typeof CURSOR_FIELD]?: string };
+
+/**
+ * One page of a list answer, whichever way its method marks the end. A refusal answers null, so the pager
+ * keeps the page to be asked again; an answer without a body ends the list.
+ */
+export function pageOf<T>(answer: ListAnswer<T>): PageAnswer<T> | null {
+  if (!readEnvelope(answer).ok) return null;
+  const body = answer.data;
+  if (Array.isArray(body)) {
+    return { rows: body, last: answer[MORE_FIELD], lastTime: answer[CURSOR_FIELD], count: answer.count };
+  }
+  return { rows: body?.list ?? [], isLast: body?.isLast ?? true };
+}
 
 export interface PagerOptions<T, P> {
   rule: EndRule;

@@ -22,6 +22,21 @@ export function removeDataFolders() {
   filesDir = '';
 }
 
+// Backends not closed yet, so each is closed with the test (or file) that opened it (tests/cleanup.ts).
+const unclosed = new Set<TestBackend>();
+
+/** The backends open now. */
+export const openBackends = (): TestBackend[] => [...unclosed];
+
+/** Closes every open backend that `which` picks. */
+export async function closeBackends(which: (b: TestBackend) => boolean = () => true) {
+  await Promise.all(
+    openBackends()
+      .filter(which)
+      .map((b) => b.close()),
+  );
+}
+
 /**
  * The real backend in this process, on an in-memory database, seeded as on a first start. `objects`
  * replaces methods of this backend only (see buildApp).
@@ -47,7 +62,7 @@ export function backendOn(over: Partial<Settings>, objects?: Registry) {
     objects,
   });
   seed(store, services.auth, settings, Date.now());
-  return {
+  const backend = {
     app,
     services,
     store,
@@ -81,7 +96,15 @@ export function backendOn(over: Partial<Settings>, objects?: Registry) {
     transport(): Transport {
       return injectTransport(app);
     },
+    /** Closes the app and its store; a second close does nothing. */
+    async close() {
+      if (!unclosed.delete(backend)) return;
+      await app.close();
+      store.close();
+    },
   };
+  unclosed.add(backend);
+  return backend;
 }
 
 const headersOf = (h: Record<string, unknown>) =>

@@ -10,6 +10,7 @@ import * as router from '../../src/kit/router';
 import { memoryBackend, storage, type KeyValue } from '../../src/kit/storage';
 import type { TestBackend } from './backend';
 import { clearHeld, heldCount } from './held';
+import { atTestEnd } from './test-end';
 
 /** How long a settle waits for a busy app before it reports what keeps it busy (a page module may load slowly). */
 const SETTLE_LIMIT_MS = 10_000;
@@ -70,6 +71,16 @@ export interface Phone {
 
 let current: { vue: VueApp; el: HTMLElement } | null = null;
 
+/** Stops the phone of the last test: its app unmounts and its pages' timers are cleared. */
+function resetPhone() {
+  current?.vue.unmount();
+  current = null;
+  closeToast(true);
+  closeDialog();
+  router.resetRouter();
+}
+atTestEnd(resetPhone);
+
 function activePage(): HTMLElement | null {
   const pages = [...document.querySelectorAll<HTMLElement>('.kit-page')];
   return pages.find((p) => p.style.display !== 'none') ?? null;
@@ -102,14 +113,11 @@ export async function createPhone(
   backend: TestBackend,
   o: { script?: Partial<Script>; url?: string; token?: string; keys?: Record<string, unknown> } = {},
 ): Promise<Phone> {
-  current?.vue.unmount();
-  closeToast(true);
-  closeDialog();
+  resetPhone();
   // The kit's toasts and dialogs are single instances teleported into the body once: they stay, the rest goes.
   const singletons = [...document.body.children].filter((e) => e.id !== 'app');
   document.body.innerHTML = '<div id="app"></div>';
   singletons.forEach((e) => document.body.appendChild(e));
-  router.resetRouter();
   clearHeld();
   resetApp();
   clearTokenHook();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JOIN_RULES_SECONDS } from '../../src/kit/delays';
 import { DeviceError } from '../../src/kit/platform';
 import type { Script } from '../../src/kit/platform/scripted';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
@@ -8,7 +9,11 @@ const PAGE = '/pages/member/joinPetTrust';
 const READING = (s: number) => '请认真阅读以上规则（ ' + s + 's ）';
 const READ = '我已阅读并同意以上规则,下一步';
 
+const FORM_BANNER = '* 请确保资料真实性，资料作假会冻结接单账户';
+
 async function start(o: { query?: string; script?: Partial<Script>; passed?: boolean } = {}) {
+  // the rules count down on the clock before the applicant may go on
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
   const backend = createBackend();
   const token = await backend.login(APPLICANT);
   if (o.passed) await takeTest(backend, token);
@@ -22,10 +27,18 @@ const flip = async (phone: Phone, key: string) => {
   document.querySelector<HTMLElement>('.join__switch--' + key)!.click();
   await phone.settle();
 };
-/** The form filled as a fit applicant would, at step 3. */
+/** Reads the rules, opens the test a passed applicant has taken and goes on from its result to the form. */
+async function reachForm(phone: Phone) {
+  await phone.elapse(JOIN_RULES_SECONDS * 1000);
+  await phone.tap(READ);
+  await phone.tap('开始测试');
+  await phone.answerDialog('开始测试');
+  await phone.tap('下一步');
+  expect(phone.has(FORM_BANNER)).toBe(true);
+}
+/** The form filled as a fit applicant would. */
 async function fillForm(phone: Phone, over: Partial<typeof FORM> = {}) {
-  phone.vm().step = 3;
-  await phone.settle();
+  await reachForm(phone);
   const form = { ...FORM, ...over };
   await phone.fill('请填写您的真实姓名', form.name);
   await phone.fill('请填写您的身份证号', form.idcard);
@@ -33,6 +46,11 @@ async function fillForm(phone: Phone, over: Partial<typeof FORM> = {}) {
   if (form.one_year_expe) await flip(phone, 'one_year_expe');
   if (form.is_bad) await flip(phone, 'is_bad');
 }
+// a sheet on its way out is already gone to the eye
+const paySheetShown = () => {
+  const sheet = document.querySelector<HTMLElement>('.join-pay');
+  return !!sheet && sheet.style.display !== 'none' && ![...sheet.classList].some((c) => c.endsWith('-leave-active'));
+};
 const joinOrders = (b: TestBackend) => b.store.collection('serve-order').find({ type: 'join_order' });
 
 afterEach(() => {
@@ -41,13 +59,12 @@ afterEach(() => {
 
 describe('join page rules', () => {
   it('counts ten seconds of reading, refusing to go on meanwhile, then leads a paid join to the test', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { phone } = await start();
     expect(phone.has('入驻须知')).toBe(true);
     expect(button()).toBe(READING(10));
     await phone.tap(READING(10));
     expect(phone.toast()).toBe('请先认真阅读入驻须知');
-    expect(phone.vm().step).toBe(1);
+    expect(button()).toBe(READING(10));
     await phone.elapse(9000);
     expect(button()).toBe(READING(1));
     await phone.elapse(1000);
@@ -82,13 +99,11 @@ describe('join page rules', () => {
   });
 
   it('leads a live fee-free link past the test, straight to the form', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { phone } = await start({ query: `type=1&expiretime=${Date.now() + 3600_000}&token=t` });
     expect(phone.dialog()).toBeNull();
     await phone.elapse(10_000);
     await phone.tap(READ);
-    expect(phone.vm().step).toBe(3);
-    expect(phone.has('* 请确保资料真实性，资料作假会冻结接单账户')).toBe(true);
+    expect(phone.has(FORM_BANNER)).toBe(true);
   });
 
   it.each([
@@ -148,10 +163,10 @@ describe('join form checks', () => {
     ['unavailable', 'authorized', false],
   ])('shows no form message when the location is %s', async (_what, locationAuth, dialog) => {
     const { phone } = await start({
+      passed: true,
       script: { location: new DeviceError('getLocation:fail'), locationAuth: locationAuth as Script['locationAuth'] },
     });
-    phone.vm().step = 3;
-    await phone.settle();
+    await reachForm(phone);
     await phone.tap('下一步');
     expect(phone.toast()).toBe('');
     expect(phone.dialog()).toEqual(
@@ -176,27 +191,30 @@ describe('join fee', () => {
     expect(sheet).toContain('资料认证费');
     await phone.tap('支付宝');
     expect(phone.toast()).toBe('支付失败');
-    expect(phone.vm().showPay).toBe(true);
+    expect(paySheetShown()).toBe(true);
     expect(joinOrders(backend)).toHaveLength(1);
   });
 
   it('shows the backend refusal of a join without a passed test', async () => {
-    const { phone, backend } = await start();
+    const { phone, backend } = await start({ passed: true });
     await fillForm(phone);
+    // the pass is gone by the time the applicant sends the form
+    backend.store.collection('test-attempt').removeWhere({});
     await phone.tap('下一步');
     expect(phone.toast()).toBe('请先通过宠托师测试');
     expect(joinOrders(backend)).toEqual([]);
   });
 
   it('goes the fee-free way when the backend finds the fee already paid, without a new order', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { phone, backend } = await start({ passed: true });
     await fillForm(phone);
     await phone.tap('下一步');
-    const id = phone.vm().order_id;
+    const [order] = joinOrders(backend);
     const { markPaid } = await import('../../server/pay/mark-paid');
-    markPaid(backend.store, id, 'alipay', 9900, { now: Date.now() });
-    phone.vm().showPay = false;
+    markPaid(backend.store, order._id, 'alipay', 9900, { now: Date.now() });
+    document.querySelector<HTMLElement>('.join-pay__close')!.click();
+    await phone.settle();
+    expect(paySheetShown()).toBe(false);
     await phone.tap('下一步');
     expect(phone.route()).toBe('pages/member/join');
     expect(joinOrders(backend)).toHaveLength(1);

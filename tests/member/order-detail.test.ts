@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
+import { TAKE_GONE_TOAST_DELAY_MS } from '../../src/kit/delays';
 import { DeviceError } from '../../src/kit/platform';
 import type { SystemInfo } from '../../src/kit/platform/types';
 import { createPhone, placeOrder, type Phone } from '../harness';
@@ -125,11 +126,12 @@ describe('taking an order', () => {
 
   it('is told when another sitter took it first, and stays on the agreement page', async () => {
     const { backend, order, phone } = await openOrder(TICKED);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await phone.tap('接单');
     backend.store.collection('serve-order').update(order._id, { status: ORDER_STATUS.awaitingService, member_id: 'x' });
     await phone.tap('接单');
     await phone.answerDialog('接单');
-    await new Promise((r) => setTimeout(r, 150));
+    await phone.elapse(TAKE_GONE_TOAST_DELAY_MS);
     expect(phone.toast()).toBe('手慢了，订单已被接走或已取消');
     expect(phone.route()).toBe('pages/member/order/receiving');
   });

@@ -15,6 +15,11 @@ async function start(o: { below?: boolean; before?: (b: TestBackend, token: stri
   return { backend, phone, right: attempt ? rightAnswers(backend, attempt._id) : [] };
 }
 
+/** What the join page below shows: its rules, or the form a pass leads to. */
+const joinStep = () => {
+  const text = document.querySelector('.join')?.textContent ?? '';
+  return text.includes('请确保资料真实性') ? 'form' : text.includes('请认真阅读以上规则') ? 'rules' : 'other';
+};
 const timeLine = () => document.querySelector('.paper__time')?.textContent;
 const wrongOption = (right: string) => (right === 'A' ? 'B' : 'A');
 const optionText = (phone: Awaited<ReturnType<typeof createPhone>>, value: string) =>
@@ -46,7 +51,7 @@ describe('sitter test page', () => {
     await phone.elapse(9000);
     expect(timeLine()).toBe('1s后自动切换下一题');
     await phone.elapse(1000);
-    expect(phone.vm().current).toBe(1);
+    expect(phone.has('宠托师测试题（2/20）')).toBe(true);
     expect(timeLine()).toBe('剩余30s');
     expect(phone.vm().answer_list).toEqual(['']);
   });
@@ -63,7 +68,7 @@ describe('sitter test page', () => {
     expect(phone.has('正确答案：')).toBe(false);
     expect(document.querySelector('.paper__q .paper__right')?.textContent).toBe('（' + right[0] + '）');
     await phone.elapse(10_000);
-    expect(phone.vm().current).toBe(1);
+    expect(phone.has('宠托师测试题（2/20）')).toBe(true);
   });
 
   it('marks a wrong choice red with the right answer beside it', async () => {
@@ -86,7 +91,7 @@ describe('sitter test page', () => {
     expect(phone.has('恭喜您通过了测试')).toBe(true);
     await phone.tap('下一步');
     expect(phone.route()).toBe('pages/member/joinPetTrust');
-    expect(phone.vm().step).toBe(3);
+    expect(joinStep()).toBe('form');
     expect(backend.store.collection('test-attempt').findOne({})).toMatchObject({ score: 100, is_approve: true });
   });
 
@@ -101,7 +106,7 @@ describe('sitter test page', () => {
     await back();
     await phone.settle();
     expect(backend.store.collection('test-attempt').findOne({})).toMatchObject({ score: 10, is_approve: false });
-    expect(phone.vm().step).toBe(1);
+    expect(joinStep()).toBe('rules');
   });
 
   it.each([
@@ -113,7 +118,7 @@ describe('sitter test page', () => {
     expect(phone.has(text)).toBe(true);
     await phone.tap(button);
     expect(phone.route()).toBe('pages/member/joinPetTrust');
-    expect(phone.vm().step).toBe(button === '下一步' ? 3 : 1);
+    expect(joinStep()).toBe(button === '下一步' ? 'form' : 'rules');
   });
 
   it('splits a question of two lines', async () => {

@@ -69,7 +69,7 @@ describe('the order detail', () => {
   });
 
   it('shows the breakdown of a platform order with the backend’s total', async () => {
-    const { phone } = await detail({
+    const { phone } = await detail((b) => ({
       pet_list: [
         { name: '咪咪', _id: 'p1' },
         { name: '豆豆', id: 'p2' },
@@ -78,13 +78,13 @@ describe('the order detail', () => {
       coupon: { money: 10 },
       total_fee: 20470,
       order: {
-        ...placeOrder(backend, CUSTOMER).order,
+        ...placeOrder(b, CUSTOMER).order,
         diff_day: 3,
         day_count: 2,
         add_serves: [{ title: '喂药', price: 5, count: 2, icon: '' }],
         time_slot: [],
       },
-    });
+    }));
     const fees = texts('.od__fees .od__row');
     expect(fees).toEqual([
       '基础价格￥119.7',

@@ -21,7 +21,7 @@ function orderWithLogs(times: number[], over: { content?: string } = {}) {
       province: '上海市',
       city: '上海市',
       district: '徐汇区',
-      number: '5号楼602',
+      number: '5号楼602室',
       longitude: 121.43,
       latitude: 31.18,
     },
@@ -65,7 +65,8 @@ describe('product.getServeLogListNew', () => {
     expect(card.pets).toBe('橘子、年糕');
     expect(card.member).toEqual({ _id: 'member-1', nickname: '阿花', gender: 2, avatar_file: { url: '/files/a.png' } });
     const text = JSON.stringify(res.body);
-    for (const secret of ['幸福', '602', '13912345678', '王小姐', 'wx-wang', '121.43', '13800000002']) {
+    // each one a text no random id can hold
+    for (const secret of ['幸福', '号楼602室', '13912345678', '王小姐', 'wx-wang', '121.43', '13800000002']) {
       expect(text).not.toContain(secret);
     }
   });

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TICKET_TTL_MS } from '../../server/push';
 import { DEMO } from '../../server/seed/demo';
@@ -93,6 +93,12 @@ describe('the push stream', () => {
   it("carries only the stream user's own ids, a bounded number of streams at once", async () => {
     await backend.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = backend.app.server.address() as AddressInfo;
+    // the server's side of each connection, so the test ends once the server has seen every stream close
+    const sockets = new Set<Socket>();
+    backend.app.server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
     const open = async (token: string) => {
       const t = (await ticket(token)).json().ticket as string;
       return new Promise<http.IncomingMessage>((resolve) =>
@@ -114,25 +120,27 @@ describe('the push stream', () => {
     const stranger = await open(bob);
     const [mine, theirs] = [read(first), read(stranger)];
 
-    const settle = () => new Promise((r) => setTimeout(r, 50));
     backend.services.push.send(CID, { title: '新订单', content: '', payload: { url: 'pages/index/index' } });
-    await settle();
-    expect(mine.text).toContain('"title":"新订单"');
+    await expect.poll(() => mine.text).toContain('"title":"新订单"');
     expect(theirs.text).not.toContain('data:');
 
     // Once the device proves itself to Bob, the id is his and Alice's stream falls silent.
     await register(bob, PROOF);
     backend.services.push.send(CID, { title: '换号', content: '', payload: {} });
-    await settle();
-    expect(theirs.text).toContain('"title":"换号"');
+    await expect.poll(() => theirs.text).toContain('"title":"换号"');
     expect(mine.text).not.toContain('换号');
 
+    // once the server has seen her streams close, Alice may open one again
     first.destroy();
     second.destroy();
     stranger.destroy();
-    await settle();
-    const again = await open(alice);
-    expect(again.statusCode).toBe(200);
-    again.destroy();
+    await expect
+      .poll(async () => {
+        const again = await open(alice);
+        again.destroy();
+        return again.statusCode;
+      })
+      .toBe(200);
+    await expect.poll(() => sockets.size).toBe(0);
   });
 });

@@ -94,13 +94,16 @@ describe('two server processes on one database', () => {
       http.get({ host: '127.0.0.1', port: b.port, path: `/push/stream?ticket=${ticket}` }, resolve),
     );
     let text = '';
-    const arrived = new Promise<void>((resolve) =>
-      res.on('data', (c: Buffer) => {
-        text += c.toString();
-        if (text.includes('data:')) resolve();
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 100));
+    const seen = (what: string) =>
+      new Promise<void>((resolve) => {
+        const look = () => text.includes(what) && resolve();
+        res.on('data', look);
+        look();
+      });
+    res.on('data', (c: Buffer) => (text += c.toString()));
+    // the stream's first line says it is open: only a message sent after that reaches it
+    await seen(': ok');
+    const arrived = seen('data:');
     a.child.send({ cid, msg: { title: '新订单', content: '', payload: {} } });
     await arrived;
     expect(text).toContain('"title":"新订单"');

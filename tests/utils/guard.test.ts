@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { withPreventDuplicate } from '../../src/utils/guard';
+import { guarded, withPreventDuplicate } from '../../src/utils/guard';
 
 type Page = Record<string, unknown>;
 
@@ -142,5 +142,22 @@ describe('withPreventDuplicate', () => {
     await nextTick();
     expect(shownToast()).toBe('处理中');
     pending.resolve(undefined);
+  });
+});
+
+describe('guarded', () => {
+  it("runs the page's named method with its arguments, and refuses a second start while it runs", async () => {
+    const call = deferred<string>();
+    const page = {
+      isLoading: false,
+      send: vi.fn((_step: string) => call.promise),
+      submit: guarded('send'),
+    };
+    const first = page.submit('start');
+    await expect(page.submit('end')).resolves.toBeUndefined();
+    expect(page.send.mock.calls).toEqual([['start']]);
+    call.resolve('sent');
+    await expect(first).resolves.toBe('sent');
+    expect(page.isLoading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPager, type EndRule, type PageAnswer, type PageRequest } from '../../src/utils/pager';
+import { createPager, pageOf, type EndRule, type PageAnswer, type PageRequest } from '../../src/utils/pager';
 
 /** A load whose answers the test hands out one by one, in any order. */
 function heldLoad<T>() {
@@ -135,5 +135,27 @@ describe('pager flags', () => {
     expect([p.empty, p.ended]).toEqual([true, true]);
     p.reset();
     expect([p.empty, p.ended, p.loaded]).toEqual([false, false, false]);
+  });
+});
+
+describe('pageOf', () => {
+  it.each([
+    ['rows and a more flag', { code: 0, errMsg: '', data: [1, 2], last: true }, { rows: [1, 2], last: true }],
+    ['rows and a cursor', { code: 0, errMsg: '', data: [3], last_time: '17' }, { rows: [3], lastTime: '17' }],
+    ['rows and a count', { code: 0, errMsg: '', data: [4], count: 9 }, { rows: [4], count: 9 }],
+    ['a list with isLast', { code: 0, errMsg: '', data: { list: [5], isLast: false } }, { rows: [5], isLast: false }],
+    ['an empty body, which ends the list', { code: 0, errMsg: '', data: null }, { rows: [], isLast: true }],
+  ])('reads %s', (_what, answer, page) => {
+    expect(pageOf<number>(answer)).toMatchObject(page);
+  });
+
+  it.each([
+    ['code', { code: 1, errMsg: '未登录', data: [1], last: true }],
+    ['errCode', { errCode: 'x', errMsg: '失败', data: { list: [1], isLast: true } }],
+  ])('answers null for a refusal under %s, so the pager keeps the page to ask again', async (_field, answer) => {
+    expect(pageOf<number>(answer)).toBeNull();
+    const p = createPager<number>({ rule: 'lastMore', load: async () => pageOf<number>(answer) });
+    await p.next();
+    expect([p.state, p.page, p.rows]).toEqual(['error', 0, []]);
   });
 });

@@ -6,7 +6,7 @@ import { createBackend, createPhone } from '../harness';
 
 // The mask and the progress toasts come and go within one upload: watch the calls, keep their effect.
 vi.mock('../../src/kit/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/kit/ui')>();
+  const real = await importOriginal<typeof ui>();
   return { ...real, toast: vi.fn(real.toast), loading: vi.fn(real.loading), hideLoading: vi.fn(real.hideLoading) };
 });
 

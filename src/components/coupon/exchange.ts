@@ -1,6 +1,7 @@
 import { cloud, readEnvelope } from '../../cloud';
 import { EXCHANGE_TOAST_DELAY_MS } from '../../kit/delays';
 import { open } from '../../kit/router';
+import { later } from '../../kit/timers';
 import { modal, toast } from '../../kit/ui';
 import type { CouponOffer } from '../../../wire/coupon';
 
@@ -14,6 +15,6 @@ export async function exchangeOffer(offer: Pick<CouponOffer, 'id' | 'annex'>): P
     return false;
   }
   await open('/pages/coupon/myCoupon');
-  setTimeout(() => toast({ title: '兑换成功', icon: 'success', duration: 2000 }), EXCHANGE_TOAST_DELAY_MS);
+  later(EXCHANGE_TOAST_DELAY_MS, () => toast({ title: '兑换成功', icon: 'success', duration: 2000 }));
   return true;
 }

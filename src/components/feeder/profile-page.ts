@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue';
 import type { ShareCardRequest } from '../../kit/platform';
 import { actionSheet, previewImage } from '../../kit/ui';
+import { fire } from '../../kit/fire';
 import type { ProfileProduct, SitterProfile } from '../../../wire/sitter-profile';
 import { listPage } from '../../utils/list-page';
 import type { Pager } from '../../utils/pager';
@@ -9,8 +10,6 @@ import { avatarOf } from './avatar';
 import { ALBUM_THUMBS, PROFILE_TABS, toggleFollow } from './profile';
 import { profileLists, type ProfileIds } from './profile-lists';
 import { profileShareCard } from './profile-share';
-
-const ignore = () => undefined;
 
 /** What both sitter profile pages share: the profile, its three tabs and lists, the album and following. */
 export const sitterProfilePage = defineComponent({
@@ -58,7 +57,7 @@ export const sitterProfilePage = defineComponent({
 
     preview(index: number) {
       const urls = (this.profile?.album ?? []).map((p) => p.url);
-      previewImage(urls, index, () => this.photoAction().catch(ignore));
+      previewImage(urls, index, () => fire(this.photoAction()));
     },
 
     /** The preview's long press: one action, following or unfollowing. */

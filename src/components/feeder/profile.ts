@@ -3,11 +3,12 @@ import { readPlace } from '../../flows/place';
 import { open } from '../../kit/router';
 import { modal, toast } from '../../kit/ui';
 import { buildUrl } from '../../kit/url';
+import { fire } from '../../kit/fire';
 import type { CommentCard } from '../../../wire/comment';
 import type { DiaryCard } from '../../../wire/serve-log';
 import type { SitterProfile, SitterProfileQuery } from '../../../wire/sitter-profile';
 import { $api } from '../../utils/common';
-import { rowsOf, type PageAnswer, type PageRequest } from '../../utils/pager';
+import { pageOf, type PageAnswer, type PageRequest } from '../../utils/pager';
 import { SITTER_STATUS } from '../../../wire/member';
 
 /** Shows of the profile's "+n" mark: the first thumbnails only. */
@@ -26,20 +27,20 @@ export async function loadProfile(id: string): Promise<SitterProfile | null> {
 }
 
 /** Five of a sitter's diaries, quietly, from the cursor; an empty next cursor ends them. */
-export async function sitterDiaryPage(userId: string, req: PageRequest): Promise<PageAnswer<DiaryCard>> {
+export async function sitterDiaryPage(userId: string, req: PageRequest): Promise<PageAnswer<DiaryCard> | null> {
   const cursor = String(req.lastTime ?? '');
   const res = await cloud
     .object('product', { mode: 'quiet' })
     .getServeLogListNew({ user_id: userId, page_size: req.pageSize, ...(cursor ? { last_time: cursor } : {}) });
-  return { rows: rowsOf(res), lastTime: res.last_time ?? '' };
+  return pageOf(res);
 }
 
 /** A page of the comments a sitter received, from the cursor (empty at first). */
-export async function sitterCommentPage(memberId: string, req: PageRequest): Promise<PageAnswer<CommentCard>> {
+export async function sitterCommentPage(memberId: string, req: PageRequest): Promise<PageAnswer<CommentCard> | null> {
   const res = await cloud
     .object('comment')
     .getMemberCommentList({ member_id: memberId, last_time: String(req.lastTime ?? '') });
-  return { rows: rowsOf(res), lastTime: res.last_time ?? '' };
+  return pageOf(res);
 }
 
 /**
@@ -74,7 +75,7 @@ export function bookingAllowed(status: number): boolean {
 
 /** Opens a page of the profile's; a failed navigation has already told the user. */
 export function go(url: Parameters<typeof buildUrl>[0], query: Record<string, string>) {
-  open(buildUrl(url, query)).catch(() => undefined);
+  fire(open(buildUrl(url, query)));
 }
 
 /** The three tabs of both sitter pages, by their numbers. */

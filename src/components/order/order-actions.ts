@@ -2,11 +2,11 @@ import { cloud, readEnvelope } from '../../cloud';
 import { open } from '../../kit/router';
 import { modal, toast } from '../../kit/ui';
 import { buildUrl } from '../../kit/url';
+import { fire } from '../../kit/fire';
 import { fenToYuan } from '../../utils/format';
 import { reorderUrl } from '../../utils/order';
 import type { OrderRecord } from '../../../wire/order';
 
-const ignore = () => undefined;
 const orders = () => cloud.object('serve-order');
 
 /** The answer's refusal as a toast; true when the call went through. */
@@ -35,17 +35,17 @@ export async function finishOrder(id: string): Promise<boolean> {
 }
 
 export function openPay(o: Pick<OrderRecord, 'id' | 'total_fee'>) {
-  open(buildUrl('pages/pay/pay', { id: o.id, amount: o.total_fee ?? 0 })).catch(ignore);
+  fire(open(buildUrl('pages/pay/pay', { id: o.id, amount: o.total_fee ?? 0 })));
 }
 
 export function openReorder(o: Pick<OrderRecord, 'product_id' | 'product_from_type'>) {
-  open(reorderUrl(o)).catch(ignore);
+  fire(open(reorderUrl(o)));
 }
 
 export function openComment(id: string) {
-  open(buildUrl('pages/comment/send', { id })).catch(ignore);
+  fire(open(buildUrl('pages/comment/send', { id })));
 }
 
 export function openRefund(o: Pick<OrderRecord, 'id' | 'total_fee'>) {
-  open(buildUrl('pages/order/refundOrder', { type: 'user', id: o.id, total: fenToYuan(o.total_fee) })).catch(ignore);
+  fire(open(buildUrl('pages/order/refundOrder', { type: 'user', id: o.id, total: fenToYuan(o.total_fee) })));
 }

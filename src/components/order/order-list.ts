@@ -1,5 +1,5 @@
-import { cloud, readEnvelope } from '../../cloud';
-import type { PageAnswer, PageRequest, Pager } from '../../utils/pager';
+import { cloud } from '../../cloud';
+import { pageOf, type PageAnswer, type PageRequest, type Pager } from '../../utils/pager';
 import type { OrderFilter } from '../../../wire/order-list';
 import type { CustomerOrder } from '../../../wire/order';
 
@@ -24,14 +24,11 @@ export async function loadOrders(
   state: OrderFilter,
   req: PageRequest,
 ): Promise<PageAnswer<OrderRow> | null> {
-  const env = readEnvelope(await cloud.object('serve-order').getOrderList(state, req.page, req.pageSize));
-  if (!env.ok) return null;
-  if (!env.data) return { rows: [], isLast: true };
+  const page = pageOf(await cloud.object('serve-order').getOrderList(state, req.page, req.pageSize));
+  if (!page) return null;
   const held = new Set(list().rows.map((r) => r.id));
-  const rows = (env.data.list ?? [])
-    .filter((o) => !held.has(o.id))
-    .map((o) => ({ ...o, pet_names: petNames(o.pet_list) }));
-  return { rows, isLast: env.data.isLast };
+  const rows = page.rows.filter((o) => !held.has(o.id)).map((o) => ({ ...o, pet_names: petNames(o.pet_list) }));
+  return { ...page, rows };
 }
 
 /**

@@ -1,10 +1,8 @@
 import { cloud, readEnvelope } from '../../cloud';
-import { hideLoading, loading, toast } from '../../kit';
+import { hideLoading, loading, pause, PageGone, toast } from '../../kit';
 
 /** Order notices go out one at a time, this long after the previous answer. */
 export const NOTICE_GAP_MS = 500;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One order notice; the backend names the sitter's phone and writes the text. */
 export async function sendNotice(orderId: string, memberId: string) {
@@ -27,7 +25,9 @@ export async function notifyAll(orderId: string, memberIds: string[]): Promise<v
       if ((await sendNotice(orderId, memberIds[i])).ok) sent++;
       await pause(NOTICE_GAP_MS);
     }
-  } catch {
+  } catch (e) {
+    // the page has gone: nothing to tell
+    if (e instanceof PageGone) throw e;
     broken = true;
   } finally {
     hideLoading();

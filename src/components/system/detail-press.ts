@@ -1,3 +1,5 @@
+import { later } from '../../kit/timers';
+
 /** How long a finger stays on a line before it counts as a long press. */
 export const LONG_PRESS_MS = 600;
 
@@ -6,9 +8,8 @@ export const LONG_PRESS_MS = 600;
  * a mouse or a phone's own long press opens. A tap that ends a long press is not a tap.
  */
 export function longPress(fn: () => void, tap?: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = () => {};
   let fired = false;
-  const stop = () => clearTimeout(timer);
   const fire = () => {
     stop();
     if (fired) return;
@@ -19,10 +20,10 @@ export function longPress(fn: () => void, tap?: () => void) {
     onTouchstart: () => {
       fired = false;
       stop();
-      timer = setTimeout(fire, LONG_PRESS_MS);
+      stop = later(LONG_PRESS_MS, fire);
     },
-    onTouchend: stop,
-    onTouchmove: stop,
+    onTouchend: () => stop(),
+    onTouchmove: () => stop(),
     onContextmenu: (e: Event) => {
       e.preventDefault();
       fire();

@@ -2,7 +2,7 @@ import { cloud } from '../../cloud';
 import { buildUrl, type Route } from '../../kit/url';
 import { PRODUCT_MODULE } from '../../pages';
 import type { ZepProduct } from '../../../wire/zep-product';
-import type { PageAnswer, PageRequest } from '../../utils/pager';
+import { pageOf, type PageAnswer, type PageRequest } from '../../utils/pager';
 
 /** The module's own pages, by their name under the module. */
 type Under<R, M extends string> = R extends `${M}/${infer P}` ? P : never;
@@ -13,7 +13,5 @@ export const zepRoute = (page: ZepPage, query: Record<string, string> = {}) =>
 
 /** A page of listed products, those whose name holds the keyword when one is given. */
 export async function zepPage(keyword: string, req: PageRequest): Promise<PageAnswer<ZepProduct> | null> {
-  const res = await cloud.object('zep').getProductList({ keyword, page: req.page, pageSize: req.pageSize });
-  if (res.code !== 0) return null;
-  return { rows: Array.isArray(res.data) ? res.data : [], last: res.last === true };
+  return pageOf(await cloud.object('zep').getProductList({ keyword, page: req.page, pageSize: req.pageSize }));
 }

@@ -1,6 +1,7 @@
 import { DeviceError, platform, type PickedFile, type Source } from '../../kit/platform';
 import { storage } from '../../kit/storage';
 import { actionSheet, modal } from '../../kit/ui';
+import { fire } from '../../kit/fire';
 import { isAndroid, showModalMask } from './permissions';
 
 export interface PickerOptions {
@@ -41,8 +42,8 @@ async function choose(kind: 'image' | 'video', options: PickerOptions) {
     const err = e instanceof DeviceError ? e : new DeviceError(String(e));
     if (!err.errMsg.includes('Permission')) return;
     storage.set(key, false);
-    if (err.code === 12 && source === 'album') showModalMask(4);
-    else if (err.code === 11 && source === 'camera') showModalMask(3);
+    if (err.code === 12 && source === 'album') fire(showModalMask(4));
+    else if (err.code === 11 && source === 'camera') fire(showModalMask(3));
     return;
   }
   // Outside the picker's failure handling: a fault of the caller's handler is the caller's own.
