@@ -4,7 +4,7 @@ import type { Store } from '../store/store.js';
 export const SITTER_TAGS = ['耐心', '准时', '会喂药', '爱干净', '养猫达人', '遛狗能手', '有经验', '温柔'];
 
 /** The pet tags offered in the pet form. */
-export const PET_TAGS = ['亲人', '贪吃', '胆小', '粘人', '活泼', '安静', '怕生', '爱撒娇'];
+export const PET_TAGS = ['亲人', '贪吃', '胆小', '粘人', '活泼', '安静', '怕生', '调皮'];
 
 /** Lists the standard tags of both kinds, each once. */
 export function seedTags(store: Store) {

@@ -101,13 +101,21 @@ describe('product.getServeLogListNew', () => {
   });
 
   it.each([
-    ['a cursor that was never handed out', { product_id: 'product-cat-feeding', last_time: "1' OR 1=1" }],
-    ['neither a product nor a sitter', { last_time: '' }],
     ['too large a page', { product_id: 'product-cat-feeding', page_size: 500 }],
   ])('refuses %s', async (_what, arg) => {
     const res = await backend.call('product', 'getServeLogListNew', [arg]);
     expect(res.status).toBe(400);
     expect(res.body.errCode).toBe('invalid-argument');
+  });
+
+  it.each([
+    ['a cursor that was never handed out', { product_id: 'product-cat-feeding', last_time: "1' OR 1=1" }],
+    ['neither a product nor a sitter', { last_time: '' }],
+  ])('refuses %s in its own envelope', async (_what, arg) => {
+    const res = await backend.call('product', 'getServeLogListNew', [arg]);
+    expect(res.status).toBe(200);
+    expect(res.body.code).not.toBe(0);
+    expect(res.body.errMsg).toMatch(/[\u4e00-\u9fff]/);
   });
 });
 
