@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend, createPhone, type TestBackend } from '../harness';
+import type { MemberDoc } from '../../server/store/docs/member';
 import { DEFAULT_AVATAR } from '../../src/components/member/avatar';
 import { addCoupon, addHistory, addSitter, reachBottom, SITTER, texts, visible } from './fixtures';
 
@@ -186,9 +187,14 @@ describe('product detail', () => {
 });
 
 describe('the diary card', () => {
-  it.each([
+  it.each<[string, Partial<MemberDoc>, string, number]>([
     ['a sitter who passed the real-name check', { realname_auth: { status: 2 } }, '/files/avatar.png', 1],
-    ['a sitter under review, without an avatar', { realname_auth: { status: 1 }, avatar_file: null }, DEFAULT_AVATAR, 0],
+    [
+      'a sitter under review, without an avatar',
+      { realname_auth: { status: 1 }, avatar_file: undefined },
+      DEFAULT_AVATAR,
+      0,
+    ],
     ['a sitter never checked', {}, '/files/avatar.png', 0],
   ])('of %s shows its avatar and the real-name mark only when passed', async (_who, over, avatar, marks) => {
     await setup();
