@@ -81,6 +81,20 @@ describe('pet form', () => {
     expect(phone.has('2岁')).toBe(true);
   });
 
+  it('adds one pet on a double tap of "保存", and tells the second tap', async () => {
+    const phone = await customer();
+    await phone.open('/pages/user/myPets');
+    await phone.tap('添加宠物');
+    await fillRequired(phone);
+    const save = [...document.querySelectorAll<HTMLElement>('.add-pet__save')].at(-1)!;
+    save.click();
+    save.click();
+    await phone.settle();
+    expect(phone.toast()).toBe('请勿重复操作');
+    await expect.poll(() => phone.route()).toBe('pages/user/myPets');
+    expect(pets().count({})).toBe(1);
+  });
+
   it('an edit of a listed pet goes back under review and sends no owner or status', async () => {
     const phone = await customer();
     const p = pets().insert({
