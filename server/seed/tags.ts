@@ -10,7 +10,8 @@ export const PET_TAGS = ['亲人', '贪吃', '胆小', '粘人', '活泼', '安�
 export function seedTags(store: Store) {
   const tags = store.collection('tags');
   const put = (name: string, is_pet: boolean) => {
-    if (!tags.findOne({ name, is_pet, is_member: !is_pet })) tags.insert({ name, is_pet, is_member: !is_pet, status: 0 });
+    if (!tags.findOne({ name, is_pet, is_member: !is_pet }))
+      tags.insert({ name, is_pet, is_member: !is_pet, status: 0 });
   };
   for (const name of SITTER_TAGS) put(name, false);
   for (const name of PET_TAGS) put(name, true);

@@ -195,10 +195,12 @@ describe('tag picker under the sitter profile editor', () => {
     const { phone, record } = await openAs('pages/member/join', COMPLETE);
     await phone.tap('耐心,准时');
     expect(phone.route()).toBe('pages/home/tags/tag');
-    expect(phone.vm().list.filter((t: { check: boolean }) => t.check).map((t: { name: string }) => t.name)).toEqual([
-      '耐心',
-      '准时',
-    ]);
+    expect(
+      phone
+        .vm()
+        .list.filter((t: { check: boolean }) => t.check)
+        .map((t: { name: string }) => t.name),
+    ).toEqual(['耐心', '准时']);
     await phone.tap('温柔');
     await phone.tap('保存');
     expect(phone.route()).toBe('pages/member/join');

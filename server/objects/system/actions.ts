@@ -7,7 +7,7 @@ import { statusText } from '../../helpers/order-view.js';
 import { staffOrder, staffStep } from '../../helpers/staff-step.js';
 
 const args = z.tuple([idArg]);
-const BEFORE_SERVICE = [ORDER_STATUS.awaitingSitter, ORDER_STATUS.awaitingService];
+const BEFORE_SERVICE: number[] = [ORDER_STATUS.awaitingSitter, ORDER_STATUS.awaitingService];
 /** Why the wanted gender can no longer change: only an order waiting for a sitter or its visits takes it. */
 const genderRefusal = (status: number) => `订单${statusText(status).msg}，不能修改性别要求`;
 
