@@ -107,3 +107,7 @@ export const MEMBER_INFO_FIELDS = [
 ] as const;
 
 export type MemberInfo = Pick<Member, (typeof MEMBER_INFO_FIELDS)[number]>;
+
+/** The fewest and most photos a sitter's album holds once saved. */
+export const ALBUM_MIN = 3;
+export const ALBUM_MAX = 8;

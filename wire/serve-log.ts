@@ -4,7 +4,8 @@ import type { FileObject, ImageRef } from './file';
 export interface DiaryCard {
   id: string;
   is_good: boolean;
-  member: { _id: string; nickname: string; gender?: number; avatar_file?: ImageRef };
+  /** `is_real`: the sitter passed the real-name check. */
+  member: { _id: string; nickname: string; gender?: number; avatar_file?: ImageRef; is_real?: boolean };
   /** The pets served, in words. */
   pets: string;
   content: string;

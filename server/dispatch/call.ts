@@ -3,11 +3,25 @@ import { isMoneyStaff, isStaff } from '../auth.js';
 import type { Ctx } from './context.js';
 import { answerOf, refusalOf } from './envelope.js';
 import { ApiError, Refusal } from './errors.js';
+import type { AnyMethod } from './define.js';
 import type { Registry } from './registry.js';
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 // Schemas are built once: building one per request costs more than the request itself.
 const callBody = z.object({ args: z.array(z.unknown()).max(20).default([]) });
+// Stands for zod's own wording, so an issue can be told from one a schema words for the user.
+const UNWORDED = '\u0000';
+const markUnworded = () => UNWORDED;
+
+/** The arguments as the schema reads them; an issue the schema words for the user is a plain refusal. */
+function readArgs(def: AnyMethod, args: unknown[]): unknown[] | Refusal {
+  const read = def.args.safeParse(args, { error: markUnworded });
+  if (read.success) return read.data as unknown[];
+  const message = read.error.issues[0]?.message;
+  if (message && message !== UNWORDED) return new Refusal(1, message);
+  // A fault of the caller's code rather than of what a person typed: a technical error with its path.
+  return def.args.parse(args) as unknown[];
+}
 
 /** Asks for a login: the reason names the token's fault when one came along. */
 export function requireUser(ctx: Ctx) {
@@ -29,7 +43,8 @@ export async function callMethod(
   if (def.access !== 'public') requireUser(ctx);
   if (def.access === 'staff' && !isStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
   if (def.access === 'money' && !isMoneyStaff(ctx.roles)) throw new ApiError('permission-denied', '无权操作', 403);
-  const parsed = def.args.parse(args) as unknown[];
+  const parsed = readArgs(def, args);
+  if (parsed instanceof Refusal) return refusalOf(def.envelope, parsed);
   try {
     return answerOf(def.envelope, await def.run(ctx, ...parsed));
   } catch (e) {

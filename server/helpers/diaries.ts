@@ -2,6 +2,8 @@ import type { Store } from '../store/store.js';
 import type { DiaryCard } from '../../wire/serve-log.js';
 import type { ServeLogDoc } from '../store/docs/serve-log.js';
 
+const REAL_NAME_PASSED = 2;
+
 /** A sitter as everyone may see them. */
 export type MemberCard = DiaryCard['member'];
 
@@ -10,7 +12,13 @@ export function memberCards(store: Store, ids: string[]): Map<string, MemberCard
   const cards = new Map<string, MemberCard>();
   for (const m of store.collection('qz-member').getMany(ids.filter(Boolean)).values()) {
     const avatar = m.avatar_file ?? (m.avatar ? { url: m.avatar } : undefined);
-    cards.set(m._id, { _id: m._id, nickname: m.nickname ?? '', gender: m.gender, avatar_file: avatar });
+    cards.set(m._id, {
+      _id: m._id,
+      nickname: m.nickname ?? '',
+      gender: m.gender,
+      avatar_file: avatar,
+      is_real: m.realname_auth?.status === REAL_NAME_PASSED,
+    });
   }
   return cards;
 }

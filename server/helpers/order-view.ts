@@ -16,6 +16,7 @@ import {
 } from '../../wire/order.js';
 import type { ProductInfo } from '../../wire/product.js';
 import type { StaffBooking, StaffOrderMember, StaffOrderRecord } from '../../wire/staff-detail.js';
+import { distanceMetres, formatDistance } from '../geo/distance.js';
 import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
 import type { Store } from '../store/store.js';
@@ -130,7 +131,6 @@ const PROSPECT_BOOKING = [
   'is_advance',
   'add_serves',
   'member_cancele',
-  'distance_format',
 ] as const satisfies Fields<SitterBooking>;
 const SITTER_BOOKING = [
   ...PROSPECT_BOOKING,
@@ -201,13 +201,27 @@ function sitterMoney(doc: OrderDoc): Pick<SitterOrder, 'fee_info' | 'coupon'> {
   return { fee_info: pick(doc.fee_info, CUSTOM_FEES), ...pick(doc, ['coupon'] as const) };
 }
 
-/** An order as a sitter who has not taken it may see it. */
-export function prospectView(doc: OrderDoc): ProspectOrder {
+/** How far a sitter lives from the service address, when both places are known. */
+export function sitterDistance(order: OrderDoc, member?: MemberDoc): string {
+  const a = order.serve_address;
+  const home = member?.address;
+  if (typeof a?.longitude !== 'number' || typeof a.latitude !== 'number') return '';
+  if (typeof home?.longitude !== 'number' || typeof home.latitude !== 'number') return '';
+  return formatDistance(
+    distanceMetres(
+      { longitude: a.longitude, latitude: a.latitude },
+      { longitude: home.longitude, latitude: home.latitude },
+    ),
+  );
+}
+
+/** An order as a sitter who has not taken it may see it, with how far it lies from that sitter. */
+export function prospectView(doc: OrderDoc, reader?: MemberDoc): ProspectOrder {
   return {
     ...head(doc),
     ...sitterMoney(doc),
     serve_address: pick(doc.serve_address, PROSPECT_PLACE),
-    order: pick(bookingOf(doc), PROSPECT_BOOKING),
+    order: { ...pick(bookingOf(doc), PROSPECT_BOOKING), distance_format: sitterDistance(doc, reader) },
   };
 }
 
@@ -218,7 +232,7 @@ export function sitterView(doc: OrderDoc, member?: MemberDoc): SitterOrder {
     ...sitterMoney(doc),
     serve_address: pick(doc.serve_address, SITTER_PLACE),
     member: member && { _id: member._id, nickname: String(member.nickname ?? '') },
-    order: pick(bookingOf(doc), SITTER_BOOKING),
+    order: { ...pick(bookingOf(doc), SITTER_BOOKING), distance_format: sitterDistance(doc, member) },
   };
 }
 

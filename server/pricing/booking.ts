@@ -61,7 +61,9 @@ function bookedAddServes(product: ProductDoc, sent: BookingBasis['add_serves']):
 /** The caller's own pets, none deleted; another user's pet is refused as one that does not exist. */
 function ownPets(ctx: Ctx, sent: BookingBasis['pet_list']): PetDoc[] {
   const ids = [...new Set(sent.map((p) => p._id))];
-  const pets = [...ctx.store.collection('pets').getMany(ids).values()];
+  const found = ctx.store.collection('pets').getMany(ids);
+  // In the order the customer chose them, not the store's.
+  const pets = ids.flatMap((id) => found.get(id) ?? []);
   if (pets.length !== ids.length || pets.some((p) => !ctx.uid || p.user_id !== ctx.uid)) {
     throw notFound();
   }

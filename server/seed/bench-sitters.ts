@@ -2,10 +2,10 @@ import type { LngLat } from '../geo/distance.js';
 import { EARTH_RADIUS_M } from '../geo/distance.js';
 import type { Store } from '../store/store.js';
 import { CERT_STATUS, REALNAME_STATUS, SITTER_STATUS } from '../../wire/member.js';
+import { SITTER_TAGS as TAGS } from './tags.js';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高';
 const GIVEN = '小晓安宁欣悦佳怡子涵雨萱思诗梦琪一诺嘉乐';
-const TAGS = ['耐心', '准时', '会喂药', '爱干净', '养猫达人', '遛狗能手', '有经验', '温柔'];
 const CERTS = ['宠物护理员', '宠物美容师', '宠物驯导师'];
 
 /** A small seeded generator, so every bench run meets the same sitters. */

@@ -9,6 +9,7 @@ import { seedJoin } from './join.js';
 import { seedNotices } from './notices.js';
 import { seedPlaces } from './places.js';
 import { seedProductDemo, seedProducts } from './products.js';
+import { seedTags } from './tags.js';
 import { seedWallet } from './wallet.js';
 import { seedZep } from './zep.js';
 
@@ -17,6 +18,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
   if (!store.isEmpty()) return;
   store.tx(() => {
     seedConfig(store);
+    seedTags(store);
     seedHome(store);
     seedCoupons(store);
     seedWallet(store);

@@ -4,7 +4,7 @@ import { clientHeaders } from './client-info';
 import { CloudError, isTokenProblem } from './errors';
 import { loginLost } from './session';
 import { getToken, saveToken } from './token';
-import { TransportError, wire, type WireResponse } from './transport';
+import { NO_ANSWER, TransportError, wire, type WireResponse } from './transport';
 
 export type Mode = 'default' | 'quiet';
 
@@ -45,7 +45,7 @@ export async function call(path: string, body: unknown, mode: Mode): Promise<unk
     try {
       res = await wire().send({ path, body, headers: authHeaders(), timeout: settings.timeouts.request });
     } catch (e) {
-      throw new CloudError('network', e instanceof TransportError ? e.message : '网络异常');
+      throw new CloudError('network', e instanceof TransportError ? e.message : NO_ANSWER);
     }
     return readResponse(res);
   } catch (e) {

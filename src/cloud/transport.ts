@@ -29,6 +29,9 @@ export interface Transport {
 /** A failure of the connection itself: no answer came. */
 export class TransportError extends Error {}
 
+/** What a person is told when no answer came: never the browser's own wording. */
+export const NO_ANSWER = '网络异常，请检查网络后重试';
+
 const lowerHeaders = (h: Headers): Record<string, string> => {
   const out: Record<string, string> = {};
   h.forEach((v, k) => (out[k.toLowerCase()] = v));
@@ -49,7 +52,8 @@ export const browserTransport: Transport = {
       const text = await res.text();
       return { status: res.status, body: text ? JSON.parse(text) : {}, headers: lowerHeaders(res.headers) };
     } catch (e) {
-      throw new TransportError(ctl.signal.aborted ? '请求超时' : (e as Error).message || '网络异常');
+      if (ctl.signal.aborted) throw new TransportError('请求超时');
+      throw new TransportError(NO_ANSWER, { cause: e });
     } finally {
       clearTimeout(timer);
     }
@@ -70,7 +74,7 @@ export const browserTransport: Transport = {
         }
         resolve({ status: xhr.status, body, headers: {} });
       };
-      xhr.onerror = () => reject(new TransportError('网络异常'));
+      xhr.onerror = () => reject(new TransportError(NO_ANSWER));
       xhr.ontimeout = () => reject(new TransportError('上传超时'));
       const form = new FormData();
       Object.entries(req.fields).forEach(([k, v]) => form.append(k, v));

@@ -112,6 +112,7 @@ describe('address list options', () => {
 describe('address form', () => {
   it.each([
     [{}, '请填写联系人姓名'],
+    [{ 请输入您的姓名: '   ' }, '请填写联系人姓名'],
     [{ 请输入您的姓名: '张三' }, '请填写联系人手机号'],
     [{ 请输入您的姓名: '张三', 请输入您的手机号码: '1391234567' }, '联系人手机号不正确'],
     [{ 请输入您的姓名: '张三', 请输入您的手机号码: '13912345678' }, '请填写联系人微信号'],
@@ -145,6 +146,21 @@ describe('address form', () => {
     const doc = backend.store.collection('address').findOne({ user_id: uid() })!;
     expect(doc).toMatchObject({ name: '王府井步行街', contact_name: '张三', is_default: false, number: '' });
     expect(phone.has('王府井步行街')).toBe(true);
+  });
+
+  it('stays on the form with what was typed when the backend refuses the address', async () => {
+    const phone = await customer();
+    await phone.open('/pages/address/list');
+    await phone.tap('添加服务地址');
+    await phone.tap('请选择服务地址');
+    await phone.tap('王府井步行街');
+    await phone.fill('请输入您的姓名', '张三');
+    await phone.fill('请输入您的手机号码', '13912345678');
+    await phone.fill('请输入您的微信号', 'w'.repeat(31));
+    await phone.tap('保存');
+    expect(phone.route()).toBe('pages/address/detail');
+    expect(phone.vm().formData).toMatchObject({ contact_name: '张三', name: '王府井步行街' });
+    expect(backend.store.collection('address').count({})).toBe(0);
   });
 
   it('edits in place and keeps the default flag', async () => {

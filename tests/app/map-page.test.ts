@@ -53,7 +53,7 @@ describe('map page', () => {
 
   it.each([
     ['a refusal', { code: 1, errMsg: '地图服务暂不可用' }, '地图服务暂不可用', 'toast'],
-    ['a call that fails', 'raise', '网络异常', 'dialog'],
+    ['a call that fails', 'raise', '网络异常，请检查网络后重试', 'dialog'],
   ] as const)('shows no map after %s of the key', async (_n, stand, message, how) => {
     const phone = await openMap('android', stand);
     expect(frameOf()).toBeNull();

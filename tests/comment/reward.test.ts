@@ -63,6 +63,19 @@ describe('the tip popup', () => {
     expect(amountField()).toBeNull();
   });
 
+  it('goes back to the profile when the tip’s payment is cancelled', async () => {
+    const { backend, phone } = await profile();
+    await phone.tap('打赏');
+    await phone.tap('￥9.9');
+    await phone.tap('确认打赏');
+    expect(phone.route()).toBe('pages/pay/pay');
+    await phone.tap('取消支付');
+    await phone.answerDialog('确定');
+    expect(phone.route()).toBe('pages/feeder/info');
+    expect(phone.has('打赏')).toBe(true);
+    expect(tips(backend)).toMatchObject([{ status: 1 }]);
+  });
+
   it('asks a visitor to log in first', async () => {
     const { phone } = await profile({ loggedOut: true });
     await phone.tap('打赏');

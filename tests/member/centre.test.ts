@@ -93,6 +93,15 @@ describe('sitter centre', () => {
     expect(top()?.query).toEqual(q.id ? { id } : {});
   });
 
+  it('opens the customer-service popup from "专属客服", and a tap on it closes it', async () => {
+    const { phone } = await centre();
+    await phone.tap('专属客服');
+    expect(phone.has('添加客服请备注城市和宠托师昵称')).toBe(true);
+    expect(phone.route()).toBe('pages/member/index');
+    await phone.tap('客服工作时间：9.30-22.00');
+    expect(phone.has('添加客服请备注城市和宠托师昵称')).toBe(false);
+  });
+
   it('opens the own product list for a preferred sitter', async () => {
     const { phone } = await centre({ is_preferred: true });
     await phone.tap('服务项目');

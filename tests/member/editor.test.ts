@@ -59,6 +59,12 @@ describe('the profile editor', () => {
     expect(record()).toMatchObject({ status: 2, statusMsg: '审核中' });
     expect(phone.has('状态：审核中')).toBe(true);
     expect(phone.has('提交审核')).toBe(false);
+    // The customer-service contact opens with the review hours.
+    expect(phone.has('资料审核时间：9.30-18.00')).toBe(true);
+    await phone.tap('资料审核时间：9.30-18.00');
+    expect(phone.has('资料审核时间：9.30-18.00')).toBe(false);
+    await phone.tap('联系客服');
+    expect(phone.has('资料审核时间：9.30-18.00')).toBe(true);
   });
 
   it('goes back to the sitter centre when the submission changed nothing', async () => {

@@ -53,6 +53,24 @@ describe('the bottom bar of the sitter’s order detail', () => {
   });
 });
 
+describe('the place on the sitter’s detail', () => {
+  it('shows how far it lies from the sitter’s service address, taken or not', async () => {
+    const s = await servedOrder();
+    const open = placeOrder(s.backend, CUSTOMER, { status: ORDER_STATUS.awaitingSitter });
+    for (const [id, from] of [
+      [open._id, ''],
+      [s.order._id, 'member'],
+    ]) {
+      const phone = await createPhone(s.backend, { token: s.sitter, url: detailUrl(id, from) });
+      const place = [...(phone.vm().$el as HTMLElement).querySelectorAll('p')].find((p) =>
+        p.textContent!.includes('服务地点：'),
+      );
+      // The demo sitter lives at 国贸大厦, about 5 km east of 天安门.
+      expect(place?.querySelector('small')?.textContent).toMatch(/^5\.\dkm$/);
+    }
+  });
+});
+
 describe('an order not taken yet, on the sitter’s detail', () => {
   it('shows what the sitter needs to decide, and nothing to a sitter who may not take orders', async () => {
     const s = await servedOrder();

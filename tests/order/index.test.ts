@@ -42,6 +42,8 @@ describe('the order tab', () => {
     const phone = await createPhone(backend, { url: 'http://localhost/#/pages/order/index' });
     expect(phone.has('登录后可查看订单')).toBe(true);
     expect(numbers()).toEqual([]);
+    // Only the empty state: no filter bar above it.
+    expect(document.querySelector('.orders__tabs')).toBeNull();
   });
 
   it('pages 10, 20, 25 rows on two bottom reaches and asks nothing after the last', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { standIn } from '../address/stand-in';
+import { PET_TAGS, SITTER_TAGS } from '../../server/seed/tags';
+import { openAs, COMPLETE } from '../member/editor-fixture';
 import { DEMO } from '../../server/seed/demo';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
 
@@ -10,9 +12,6 @@ let backend: TestBackend;
 async function customer(): Promise<Phone> {
   backend = createBackend();
   const token = await backend.login(DEMO.customer);
-  const tags = backend.store.collection('tags');
-  for (const name of ['亲人', '贪吃', '胆小', '粘人']) tags.insert({ name, is_pet: true, is_member: false, status: 0 });
-  tags.insert({ name: '准时', is_pet: false, is_member: true, status: 0 });
   return createPhone(backend, { token, keys: KEYS });
 }
 
@@ -111,6 +110,20 @@ describe('pet form', () => {
     expect(phone.has('2岁')).toBe(true);
   });
 
+  it('adds one pet on a double tap of "保存", and tells the second tap', async () => {
+    const phone = await customer();
+    await phone.open('/pages/user/myPets');
+    await phone.tap('添加宠物');
+    await fillRequired(phone);
+    const save = [...document.querySelectorAll<HTMLElement>('.add-pet__save')].at(-1)!;
+    save.click();
+    save.click();
+    await phone.settle();
+    expect(phone.toast()).toBe('请勿重复操作');
+    await expect.poll(() => phone.route()).toBe('pages/user/myPets');
+    expect(pets().count({})).toBe(1);
+  });
+
   it('an edit of a listed pet goes back under review and sends no owner or status', async () => {
     const phone = await customer();
     const p = pets().insert({
@@ -201,9 +214,38 @@ describe('tag picker under the sitter profile editor', () => {
     await phone.open('/pages/member/join');
     await phone.open('/pages/home/tags/tag?from=member');
     expect(phone.has('亲人')).toBe(false);
-    expect(phone.vm().list).toEqual([{ name: '准时', check: true }]);
+    expect(phone.vm().list).toEqual(SITTER_TAGS.map((name) => ({ name, check: name === '准时' })));
     await phone.tap('保存');
     expect(phone.route()).toBe('pages/member/join');
     expect(got).toEqual([['准时']]);
+  });
+
+  it('a sitter’s own tags are offered ticked, and a save keeps them', async () => {
+    const { phone, record } = await openAs('pages/member/join', COMPLETE);
+    await phone.tap('耐心,准时');
+    expect(phone.route()).toBe('pages/home/tags/tag');
+    expect(
+      phone
+        .vm()
+        .list.filter((t: { check: boolean }) => t.check)
+        .map((t: { name: string }) => t.name),
+    ).toEqual(['耐心', '准时']);
+    await phone.tap('温柔');
+    await phone.tap('保存');
+    expect(phone.route()).toBe('pages/member/join');
+    expect(record().tags).toEqual(['耐心', '准时', '温柔']);
+  });
+});
+
+describe('seeded tags', () => {
+  it('lists every standard tag of each kind once', async () => {
+    await customer();
+    const names = (is_pet: boolean) =>
+      backend.store
+        .collection('tags')
+        .find({ is_pet, status: 0 })
+        .map((t) => t.name);
+    expect(names(true)).toEqual(PET_TAGS);
+    expect(names(false)).toEqual(SITTER_TAGS);
   });
 });

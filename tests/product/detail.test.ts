@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend, createPhone, type TestBackend } from '../harness';
-import { addCoupon, addHistory, addSitter, reachBottom, texts, visible } from './fixtures';
+import type { MemberDoc } from '../../server/store/docs/member';
+import { SITTER_AVATAR } from '../../src/components/feeder/avatar';
+import { addCoupon, addHistory, addSitter, reachBottom, SITTER, texts, visible } from './fixtures';
 
 const CUSTOMER = '13800000001';
 let backend: TestBackend;
@@ -181,5 +183,28 @@ describe('product detail', () => {
     expect(phone.has('上门喂猫')).toBe(true);
     expect(phone.has('立即下单')).toBe(false);
     expect(phone.has('客服')).toBe(false);
+  });
+});
+
+describe('the diary card', () => {
+  it.each<[string, Partial<MemberDoc>, string, number]>([
+    ['a sitter who passed the real-name check', { realname_auth: { status: 2 } }, '/files/avatar.png', 1],
+    [
+      'a sitter under review, without an avatar',
+      { realname_auth: { status: 1 }, avatar_file: undefined },
+      SITTER_AVATAR,
+      0,
+    ],
+    ['a sitter never checked', {}, '/files/avatar.png', 0],
+  ])('of %s shows its avatar and the real-name mark only when passed', async (_who, over, avatar, marks) => {
+    await setup();
+    backend.store.collection('qz-member').update(SITTER, over);
+    addHistory(backend, backend.settings.catProductId, { logs: 1 });
+    const phone = await createPhone(backend);
+    await phone.open(catUrl());
+    await phone.tap('宠托日记');
+    expect(visible('.diary')).toHaveLength(1);
+    expect(visible('.diary__real')).toHaveLength(marks);
+    expect(visible('.diary__avatar')[0].getAttribute('src')).toBe(avatar);
   });
 });

@@ -86,6 +86,16 @@ describe('the booking price', () => {
     expect(backend.store.collection('coupon').get(q.data.coupon_id)).toMatchObject({ status: 1, order_id: made.data });
   });
 
+  it('keeps the pets in the order the customer booked them', async () => {
+    const names = ['阿黄', '咪咪', '大白'];
+    const ids = names.map((name) => addPet(uid, { name }));
+    const booked = [ids[2], ids[0], ids[1]];
+    const made = (await create(form({ pet_list: booked.map((_id) => ({ _id })) }))).body;
+    expect(made.code).toBe(0);
+    const order = backend.store.collection('serve-order').get(made.data)!;
+    expect(order.pet_list.map((p) => p.name)).toEqual(['大白', '阿黄', '咪咪']);
+  });
+
   it('ignores the prices the page sends', async () => {
     const honest = (await quote(form())).body.data.total_fee;
     const tampered = form({

@@ -19,15 +19,28 @@ const post = (url: string, payload: string | object, headers: Record<string, str
 describe('malformed method arguments', () => {
   it.each([
     ['basics', 'sendCode', ['12345'], '手机号格式错误'],
+    ['identity', 'loginBySms', [{ mobile: '13800000001', code: '12345' }], '验证码格式错误'],
+    ['user', 'bindInviteUser', ["1' OR '1'='1"], '邀请码格式错误'],
+    ['user', 'getCertifyId', [{ realName: '张三', idCard: '123' }], '身份证号格式错误'],
+    ['savings', 'rechargeOrder', [{ price: 0 }], '充值金额错误'],
+  ])('%s.%s(%j) refuses what a person typed in its own envelope, in plain words', async (object, name, args, words) => {
+    const before = snapshot(backend.store);
+    const res = await backend.call(object, name, args, staff);
+    expect(res.status).toBe(200);
+    const status = res.body.code ?? res.body.errCode;
+    expect(status).not.toBe(0);
+    expect(status).toBeDefined();
+    expect(res.body.errMsg ?? res.body.err_msg).toBe(words);
+    expect(snapshot(backend.store)).toBe(before);
+  });
+
+  it.each([
     ['basics', 'sendCode', [13800000001], '(0)'],
     ['basics', 'sendCode', [], ''],
     ['basics', 'sendCode', ['13800000001', 'extra'], ''],
-    ['identity', 'loginBySms', [{ mobile: '13800000001', code: '12345' }], '验证码格式错误'],
     ['identity', 'loginBySms', [{ mobile: '13800000001' }], '(0.code)'],
     ['identity', 'loginBySms', ['13800000001', '123456'], ''],
     ['identity', 'setPushClientId', [{ pushClientId: '../../etc' }], '(0.pushClientId)'],
-    ['user', 'bindInviteUser', ["1' OR '1'='1"], '邀请码格式错误'],
-    ['user', 'getCertifyId', [{ realName: '张三', idCard: '123' }], '身份证号格式错误'],
     ['user', 'getAuthResult', ['cid', '张三'], ''],
     ['invite', 'setInviteScore', [{ inviteCode: { $gt: '' } }], '(0.inviteCode)'],
     ['member', 'getCheckMobileToken', [{ $ne: null }], ''],

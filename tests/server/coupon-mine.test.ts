@@ -63,8 +63,14 @@ describe('my coupons', () => {
     expect((await allPages(backend, customer, search)).flat()).toEqual(titles);
   });
 
-  it.each([[[3, '']], [[0, 'x; drop']], [['0', '']]])('refuses the arguments %j', async (args) => {
+  it.each([[[3, '']], [['0', '']]])('refuses the arguments %j', async (args) => {
     const { backend, customer } = await couponBackend();
     expect((await backend.call('coupon', 'getMyCouponList', args, customer)).status).toBe(400);
+  });
+
+  it('refuses a cursor it never handed out', async () => {
+    const { backend, customer } = await couponBackend();
+    const res = await backend.call('coupon', 'getMyCouponList', [0, 'x; drop'], customer);
+    expect([res.status, res.body]).toEqual([200, { code: 1, errMsg: '分页位置无效' }]);
   });
 });

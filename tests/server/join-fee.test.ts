@@ -53,7 +53,9 @@ describe('join order', () => {
     await takeTest(backend, token);
     const id = idFor('19900307');
     const wrong = id.slice(0, 17) + (id[17] === '1' ? '2' : '1');
-    expect((await addJoinOrder(backend, token, joinRequest({ idcard: wrong }))).status).toBe(400);
+    const res = await addJoinOrder(backend, token, joinRequest({ idcard: wrong }));
+    expect([res.status, res.body.code]).toEqual([200, 1]);
+    expect(backend.store.collection('serve-order').count({ type: 'join_order' })).toBe(0);
   });
 });
 

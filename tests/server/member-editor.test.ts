@@ -36,6 +36,7 @@ describe('saving one field of the own sitter record', () => {
     ['four tags', {}, 'tags', ['耐心', '准时', '遛狗能手', '养猫达人'], '参数错误'],
     ['no tags', {}, 'tags', [], '参数错误'],
     ['nine photos', {}, 'album', Array(9).fill(FILE), '参数错误'],
+    ['two photos', {}, 'album', [FILE, FILE], '请至少上传3张照片'],
     ['a photo on a foreign host', {}, 'album', [{ ...FILE, url: 'http://evil.example/x.jpg' }], '参数错误'],
     ['gender 3', {}, 'gender', 3, '参数错误'],
     ['an empty WeChat id', {}, 'wechat', ' ', '参数错误'],

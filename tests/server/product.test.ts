@@ -63,7 +63,13 @@ describe('product.getServeLogListNew', () => {
     const [card] = res.body.data;
     expect(card.serve_address).toEqual({ city: '上海市' });
     expect(card.pets).toBe('橘子、年糕');
-    expect(card.member).toEqual({ _id: 'member-1', nickname: '阿花', gender: 2, avatar_file: { url: '/files/a.png' } });
+    expect(card.member).toEqual({
+      _id: 'member-1',
+      nickname: '阿花',
+      gender: 2,
+      avatar_file: { url: '/files/a.png' },
+      is_real: false,
+    });
     const text = JSON.stringify(res.body);
     // each one a text no random id can hold
     for (const secret of ['幸福', '号楼602室', '13912345678', '王小姐', 'wx-wang', '121.43', '13800000002']) {
@@ -101,14 +107,23 @@ describe('product.getServeLogListNew', () => {
     expect(other.body).toMatchObject({ data: [], last_time: '' });
   });
 
+  it.each([['too large a page', { product_id: 'product-cat-feeding', page_size: 500 }]])(
+    'refuses %s',
+    async (_what, arg) => {
+      const res = await backend.call('product', 'getServeLogListNew', [arg]);
+      expect(res.status).toBe(400);
+      expect(res.body.errCode).toBe('invalid-argument');
+    },
+  );
+
   it.each([
     ['a cursor that was never handed out', { product_id: 'product-cat-feeding', last_time: "1' OR 1=1" }],
     ['neither a product nor a sitter', { last_time: '' }],
-    ['too large a page', { product_id: 'product-cat-feeding', page_size: 500 }],
-  ])('refuses %s', async (_what, arg) => {
+  ])('refuses %s in its own envelope', async (_what, arg) => {
     const res = await backend.call('product', 'getServeLogListNew', [arg]);
-    expect(res.status).toBe(400);
-    expect(res.body.errCode).toBe('invalid-argument');
+    expect(res.status).toBe(200);
+    expect(res.body.code).not.toBe(0);
+    expect(res.body.errMsg).toMatch(/[\u4e00-\u9fff]/);
   });
 });
 

@@ -29,15 +29,26 @@ describe('savings.rechargeOrder', () => {
     expect((await backend.call('savings', 'rechargeOrder', [recharge(price)], token)).body.code).toBe(0);
   });
 
-  it.each([[0], [-5], [0.001], [10.005], [MAX_RECHARGE + 0.01], ['100'], [null]])(
-    'refuses %s yuan and creates no order',
-    async (price) => {
-      const { backend, token } = await payBackend();
-      const before = backend.store.collection('serve-order').count();
-      expect((await backend.call('savings', 'rechargeOrder', [recharge(price)], token)).status).toBe(400);
-      expect(backend.store.collection('serve-order').count()).toBe(before);
-    },
-  );
+  it.each([
+    [0, '充值金额错误'],
+    [-5, '充值金额错误'],
+    [0.001, '充值金额最多两位小数'],
+    [10.005, '充值金额最多两位小数'],
+    [MAX_RECHARGE + 0.01, `单次充值不能超过${MAX_RECHARGE}元`],
+  ])('refuses %s yuan in plain words and creates no order', async (price, message) => {
+    const { backend, token } = await payBackend();
+    const before = backend.store.collection('serve-order').count();
+    const res = await backend.call('savings', 'rechargeOrder', [recharge(price)], token);
+    expect([res.status, res.body.code, res.body.errMsg]).toEqual([200, 1, message]);
+    expect(backend.store.collection('serve-order').count()).toBe(before);
+  });
+
+  it.each([['100'], [null]])('refuses a price of %j as a fault of the caller', async (price) => {
+    const { backend, token } = await payBackend();
+    const before = backend.store.collection('serve-order').count();
+    expect((await backend.call('savings', 'rechargeOrder', [recharge(price)], token)).status).toBe(400);
+    expect(backend.store.collection('serve-order').count()).toBe(before);
+  });
 
   it('needs a login', async () => {
     const { backend } = await payBackend();

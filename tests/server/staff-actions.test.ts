@@ -191,16 +191,18 @@ describe('status moves by staff', () => {
   });
 
   it.each([
-    [ORDER_STATUS.awaitingSitter, 0],
-    [ORDER_STATUS.awaitingService, 0],
-    [ORDER_STATUS.served, 2],
-    [ORDER_STATUS.finished, 2],
-  ])('sets the wanted gender to either at status %i only', async (status, gender) => {
+    [ORDER_STATUS.awaitingSitter, 0, ''],
+    [ORDER_STATUS.awaitingService, 0, ''],
+    [ORDER_STATUS.unpaid, 2, '订单待支付，不能修改性别要求'],
+    [ORDER_STATUS.served, 2, '订单已服务，不能修改性别要求'],
+    [ORDER_STATUS.finished, 2, '订单已完成，不能修改性别要求'],
+  ])('sets the wanted gender to either at status %i only, else says why', async (status, gender, why) => {
     const s = await staffBackend();
     const order = orderOf(s, { status });
     s.backend.store.collection('serve-order').update(order._id, { order: { ...order.order, gender: 2 } });
     const res = await system(s, s.service, 'editOrderGenderForAll', order._id);
     expect(res.code).toBe(gender === 0 ? 0 : 1);
+    if (why) expect(res.errMsg).toBe(why);
     expect(reread(s.backend, order._id).order.gender).toBe(gender);
   });
 });

@@ -64,7 +64,7 @@ describe('the discounted products', () => {
   ])('refuses %s', async (_what, change, message) => {
     const staff = await backend.login('13800000003');
     const res = await backend.call('zep', 'addProduct', [{ ...form, ...change }], staff);
-    expect(res.status).toBe(400);
+    expect([res.status, res.body.code]).toEqual([200, 1]);
     expect(res.body.errMsg).toContain(message);
   });
 });

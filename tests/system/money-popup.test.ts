@@ -18,6 +18,10 @@ describe('the amount popup', () => {
     ['a negative preset', -3, undefined],
     ['a typed 0', undefined, '0'],
     ['a lone point', undefined, '.'],
+    ['a hex number', undefined, '0x10'],
+    ['an exponent', undefined, '1e3'],
+    ['three decimals', undefined, '1.005'],
+    ['a sign', undefined, '+5'],
   ])('refuses %s and stays open', async (_n, money, typed) => {
     const p = await open({ money });
     if (typed !== undefined) await p.type('input', typed);
@@ -30,6 +34,7 @@ describe('the amount popup', () => {
   it.each<[MoneyRequest['money'], string | undefined, number]>([
     [15, undefined, 15],
     [9.9, '12.50', 12.5],
+    [undefined, ' 0.5 ', 0.5],
   ])('passes a preset %s (typed %s) as the number %s, once', async (money, typed, amount) => {
     const p = await open({ money });
     expect(p.host.textContent).toContain('违规处罚');

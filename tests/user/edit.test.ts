@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
 import { formatDate } from '../../src/utils/format';
 import { createBackend, userOf, type TestBackend } from '../harness';
+import { visible } from '../product/fixtures';
 import { textOf, userPhone, type UserPhone } from './fixture';
 
 const EDIT = 'pages/user/edit';
@@ -37,7 +38,10 @@ describe('profile editor: nickname', () => {
   ])('reopens the dialog for %s and changes nothing', async (_what, value) => {
     const { backend, phone } = await userPhone(EDIT, { mobile: DEMO.customer });
     await rename(phone, value);
-    expect(phone.has('设置昵称')).toBe(true);
+    // Still shown, filled again with the current nickname: a closing dialog stays in the page while it fades.
+    const [dialog] = visible('.nickname-dialog');
+    expect(dialog?.className).not.toMatch(/-leave-/);
+    expect(document.querySelector<HTMLInputElement>('[placeholder="请输入要设置的昵称"]')!.value).toBe('用户0001');
     expect(record(backend).nickname).toBe('用户0001');
   });
 

@@ -44,7 +44,7 @@ describe('recharge', () => {
     expect(texts('.savings__option--on .savings__price')).toEqual(['200元']);
     await phone.tap('充值并支付');
     expect(texts('.savings__sheet-amount')).toEqual(['200元']);
-    expect(phone.has('充200元送15元')).toBe(true);
+    expect(phone.has('充200元到账200元')).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await phone.tap('支付宝');
     expect(visible('.savings__sheet')).toHaveLength(0);
@@ -80,10 +80,10 @@ describe('recharge', () => {
 
   it('asks before closing the sheet with the option’s title, and closes on confirm', async () => {
     const phone = await walletPhone();
-    await phone.tap('充100元送5元');
+    await phone.tap('充100元到账100元');
     await phone.tap('充值并支付');
     await phone.tap('×');
-    expect(phone.dialog()).toEqual({ title: '确定要放弃充值吗？', message: '充100元送5元哦~' });
+    expect(phone.dialog()).toEqual({ title: '确定要放弃充值吗？', message: '充100元到账100元哦~' });
     await phone.answerDialog('确定');
     expect(visible('.savings__sheet')).toHaveLength(0);
   });
@@ -100,18 +100,23 @@ describe('recharge', () => {
     const phone = await walletPhone();
     await focusCustom(phone);
     await phone.fill('自定义金额', '88');
-    await phone.tap('充500元送50元');
+    await phone.tap('充500元到账500元');
     expect((visible('.savings__custom')[0] as HTMLInputElement).value).toBe('');
     await phone.tap('充值并支付');
     expect(rechargeOrders().map((o) => o.total_fee)).toEqual([50000]);
   });
 
-  it('shows the backend’s refusal of an amount out of bounds, and opens no sheet', async () => {
+  it.each([
+    ['0', '充值金额错误'],
+    ['1.005', '充值金额最多两位小数'],
+    ['99999', '单次充值不能超过50000元'],
+  ])('shows the backend’s refusal of %s as a plain toast, and opens no sheet', async (typed, message) => {
     const phone = await walletPhone();
     await focusCustom(phone);
-    await phone.fill('自定义金额', '0.001');
+    await phone.fill('自定义金额', typed);
     await phone.tap('充值并支付');
-    expect(phone.dialog()?.message).toContain('充值金额最多两位小数');
+    expect(phone.toast()).toBe(message);
+    expect(phone.dialog()).toBeNull();
     expect(visible('.savings__sheet')).toHaveLength(0);
     expect(rechargeOrders()).toHaveLength(0);
   });

@@ -7,9 +7,10 @@ import { useMobileProof } from '../../helpers/mobile-proof.js';
 import { mobileArg } from '../../helpers/schemas.js';
 import { fileObject } from '../../rules.js';
 import type { MemberDoc } from '../../store/docs/member.js';
-import { MERCHANT, SITTER_STATUS, type OwnMember } from '../../../wire/member.js';
+import { ALBUM_MAX, ALBUM_MIN, MERCHANT, SITTER_STATUS, type OwnMember } from '../../../wire/member.js';
 
 const NO_RECORD = '您还不是宠托师';
+const ALBUM_TOO_SMALL = `请至少上传${ALBUM_MIN}张照片`;
 const text = (max: number) => z.string().trim().max(max);
 const coordinate = z.number().min(-180).max(180);
 
@@ -19,7 +20,7 @@ const FIELDS = {
   nickname: z.string(),
   gender: z.union([z.literal(1), z.literal(2)]),
   tags: z.array(text(20).min(1)).min(1).max(3),
-  album: z.array(fileObject).max(8),
+  album: z.array(fileObject).max(ALBUM_MAX),
   mobile: mobileArg,
   wechat: text(30).min(1),
   address: z.strictObject({
@@ -60,6 +61,7 @@ function patchOf(ctx: UserCtx, member: MemberDoc, field: Field, value: unknown):
   const v = parsed.data;
   if (field === 'nickname') checkNickname(member, v as string);
   if (field === 'tags') checkTags(ctx, v as string[]);
+  if (field === 'album' && (v as unknown[]).length < ALBUM_MIN) throw new Refusal(1, ALBUM_TOO_SMALL);
   if (field === 'mobile' && !useMobileProof(ctx, v as string)) throw new Refusal(1, '请先验证手机号');
   if (field === 'address') {
     const a = v as z.infer<typeof FIELDS.address>;

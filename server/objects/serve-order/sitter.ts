@@ -56,7 +56,7 @@ function heldOrder(ctx: UserCtx, doc: OrderDoc, own: MemberDoc): SitterOrder {
  */
 function prospect(own: MemberDoc, doc: OrderDoc): ProspectOrder {
   takingSitter(own);
-  return prospectView(doc);
+  return prospectView(doc, own);
 }
 
 /** The sitter who gave the order back sees the notice of it while it waits for staff. */
@@ -79,7 +79,7 @@ export const sitter = {
       { member_id: own._id, type: { $neq: TIP_ORDER_TYPE }, ...SITTER_FILTERS[state], ...held },
       { sort: [['create_time', 'desc']], ...pageWindow({ page, pageSize }) },
     );
-    const list = rows.map((d) => (sitterHolds(d.status) ? sitterView(d, own) : prospectView(d)));
+    const list = rows.map((d) => (sitterHolds(d.status) ? sitterView(d, own) : prospectView(d, own)));
     return { list, isLast: !more } satisfies SitterList;
   }),
 
@@ -90,7 +90,7 @@ export const sitter = {
       const doc = ctx.store.collection('serve-order').get(id);
       if (!own || !doc) throw notFound();
       if (doc.member_id === own._id) return sitterHolds(doc.status) ? heldOrder(ctx, doc, own) : prospect(own, doc);
-      if (cancelledBy(ctx, doc, own)) return prospectView(doc);
+      if (cancelledBy(ctx, doc, own)) return prospectView(doc, own);
       throw notFound();
     },
   ),
@@ -112,7 +112,7 @@ export const sitter = {
         doc.order.member_cancele !== true &&
         (!doc.member_id || doc.member_id === taker._id);
       if (!open) throw notFound();
-      return prospectView(doc);
+      return prospectView(doc, taker);
     },
   ),
 };

@@ -3,10 +3,13 @@ import { ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
+import { statusText } from '../../helpers/order-view.js';
 import { staffOrder, staffStep } from '../../helpers/staff-step.js';
 
 const args = z.tuple([idArg]);
-const BEFORE_SERVICE = [ORDER_STATUS.awaitingSitter, ORDER_STATUS.awaitingService];
+const BEFORE_SERVICE: number[] = [ORDER_STATUS.awaitingSitter, ORDER_STATUS.awaitingService];
+/** Why the wanted gender can no longer change: only an order waiting for a sitter or its visits takes it. */
+const genderRefusal = (status: number) => `订单${statusText(status).msg}，不能修改性别要求`;
 
 export const systemActions = {
   /**
@@ -51,6 +54,8 @@ export const systemActions = {
   /** Lets sitters of either gender take an order that has not been served yet. */
   editOrderGenderForAll: method({ access: 'staff', args, envelope: 'code' }, (ctx, id) => {
     const order = staffOrder(ctx, id);
+    // Told apart from a race: the order was read past the point where the wanted gender still matters.
+    if (!BEFORE_SERVICE.includes(order.status)) throw new Refusal(1, genderRefusal(order.status));
     staffStep(ctx, order, {
       action: 'gender-any',
       from: BEFORE_SERVICE,

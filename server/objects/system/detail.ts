@@ -1,12 +1,10 @@
 import { z } from 'zod';
 import type { StaffOrderMember, StaffOrderRecord } from '../../../wire/staff-detail.js';
 import { method } from '../../dispatch/define.js';
-import { distanceMetres, formatDistance } from '../../geo/distance.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder } from '../../helpers/staff-step.js';
-import { staffView } from '../../helpers/order-view.js';
+import { sitterDistance, staffView } from '../../helpers/order-view.js';
 import type { MemberDoc } from '../../store/docs/member.js';
-import type { OrderDoc } from '../../store/docs/order.js';
 
 const args = z.tuple([idArg]);
 
@@ -26,20 +24,6 @@ const staffMember = (m: MemberDoc): StaffOrderMember => ({
   mobile: String(m.mobile ?? ''),
   wechat: String(m.wechat ?? ''),
 });
-
-/** How far the order's sitter lives from the service address, when both places are known. */
-function sitterDistance(order: OrderDoc, member?: MemberDoc): string {
-  const a = order.serve_address;
-  const home = member?.address;
-  if (typeof a?.longitude !== 'number' || typeof a.latitude !== 'number') return '';
-  if (typeof home?.longitude !== 'number' || typeof home.latitude !== 'number') return '';
-  return formatDistance(
-    distanceMetres(
-      { longitude: a.longitude, latitude: a.latitude },
-      { longitude: home.longitude, latitude: home.latitude },
-    ),
-  );
-}
 
 export const systemDetail = {
   getServeOrdeDetail: method({ access: 'staff', args, envelope: 'code' }, (ctx, id): StaffOrderRecord => {

@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 
 /** The drawn sitter that stands in for a record without an avatar of its own. */
-const SITTER_AVATAR = `${settings.staticHost}member/avatar.svg`;
+export const SITTER_AVATAR = `${settings.staticHost}member/avatar.svg`;
 
 /** The avatar picture of a sitter record. */
 export const avatarOf = (member: { avatar_file?: { url?: string } | null } | null | undefined): string =>
