@@ -20,7 +20,7 @@ async function withDeposit() {
 describe('deducting a sitter’s deposit', () => {
   it('takes the amount from the order’s sitter with its ledger row and the balance after it', async () => {
     const { s, order } = await withDeposit();
-    expect(await deduct(s, s.staff, order._id, 12.5, '', '违规处罚')).toMatchObject({ code: 0 });
+    expect(await deduct(s, s.staff, order._id, 12.5, '', '违规处罚', s.member._id)).toMatchObject({ code: 0 });
     expect(depositOf(s)).toBe(3750);
     expect(rows(s)).toEqual([
       expect.objectContaining({ order_id: order._id, amount: 1250, deposit: 3750, type: 2, comment: '违规处罚' }),
@@ -33,7 +33,7 @@ describe('deducting a sitter’s deposit', () => {
     ['nothing', [0, '', '违规处罚']],
   ])('refuses %s and writes nothing', async (_n, rest) => {
     const { s, order } = await withDeposit();
-    expect((await deduct(s, s.staff, order._id, ...rest)).code).not.toBe(0);
+    expect((await deduct(s, s.staff, order._id, ...rest, s.member._id)).code).not.toBe(0);
     expect(depositOf(s)).toBe(5000);
     expect(rows(s)).toEqual([]);
   });
@@ -41,7 +41,7 @@ describe('deducting a sitter’s deposit', () => {
   it('refuses an order without a sitter', async () => {
     const { s } = await withDeposit();
     const open = orderOf(s, { status: ORDER_STATUS.awaitingSitter });
-    expect(await deduct(s, s.staff, open._id, 5, '', '违规处罚')).toMatchObject({ code: 1 });
+    expect(await deduct(s, s.staff, open._id, 5, '', '违规处罚', s.member._id)).toMatchObject({ code: 1 });
     expect(rows(s)).toEqual([]);
   });
 

@@ -26,7 +26,7 @@ describe('who may call the staff order methods', () => {
       'staff',
       (id) => [id, { serve_date_list: [cell(3)], show_date_text: '', diff_day: 1 }],
     ],
-    ['system', 'systemSetMemberDeposit', 'money', (id) => [id, 1, '', '违规处罚']],
+    ['system', 'systemSetMemberDeposit', 'money', (id, member) => [id, 1, '', '违规处罚', member]],
     ['system', 'getOrderNearbyMember', 'staff', (id) => [id]],
     ['system', 'setMemberStatus', 'staff', (_id, member) => [member, 4]],
     ['task', 'sendOrderTips', 'staff', (id, member) => [{ order_id: id, member_id: member }]],
