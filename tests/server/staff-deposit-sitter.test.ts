@@ -8,8 +8,7 @@ const STALE = '该宠托师已不再服务此订单，请刷新后重试';
 
 const deduct = (s: StaffBackend, orderId: string, amount: number, memberId: string) =>
   callAs(s, s.staff, 'system', 'systemSetMemberDeposit', [orderId, amount, '', '取消订单处罚', memberId]);
-const depositOf = (s: StaffBackend, memberId: string) =>
-  s.backend.store.collection('qz-member').get(memberId)!.deposit;
+const depositOf = (s: StaffBackend, memberId: string) => s.backend.store.collection('qz-member').get(memberId)!.deposit;
 
 /** Every sitter's deposit equals what its ledger rows add up to. */
 function expectDepositsHold(s: StaffBackend) {
@@ -55,7 +54,9 @@ describe('a deposit penalty falls on the sitter staff saw', () => {
   it('takes a cancelling sitter’s penalty once, for the cancellation, after the order moved on', async () => {
     const { s, b, order, toHall, bTakes } = await handedOn();
     expect(
-      await callAs(s, s.sitter, 'serve-order', 'memberCancelOrder', [{ id: order._id, remarks: '临时有事', photos: [] }]),
+      await callAs(s, s.sitter, 'serve-order', 'memberCancelOrder', [
+        { id: order._id, remarks: '临时有事', photos: [] },
+      ]),
     ).toMatchObject({ code: 0 });
     expect((await toHall()).code).toBe(0);
     await bTakes();
@@ -80,7 +81,13 @@ describe('a deposit penalty falls on the sitter staff saw', () => {
       from_status: 3,
       create_time: Date.now(),
     });
-    const named = await callAs(s, s.staff, 'system', 'systemSetMemberDeposit', [order._id, 5, cancel._id, '', b.member._id]);
+    const named = await callAs(s, s.staff, 'system', 'systemSetMemberDeposit', [
+      order._id,
+      5,
+      cancel._id,
+      '',
+      b.member._id,
+    ]);
     expect(named).toMatchObject({ code: 1, errMsg: STALE });
     expect([depositOf(s, s.member._id), depositOf(s, b.member._id)]).toEqual([5000, 5000]);
     expectDepositsHold(s);
