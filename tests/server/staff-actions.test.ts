@@ -82,7 +82,7 @@ describe('the staff order detail', () => {
 });
 
 describe('moving an order back to the order hall', () => {
-  it('takes a cancelling sitter’s order back to the hall, clearing the sitter and unlogged visits only', async () => {
+  it('takes a cancelling sitter’s order back to the hall, clearing the sitter and the days nobody began', async () => {
     const s = await staffBackend();
     const order = orderOf(s, { status: ORDER_STATUS.awaitingService, member_id: s.member._id });
     s.backend.store.collection('serve-order').update(order._id, { order: { ...order.order, member_cancele: true } });
@@ -98,7 +98,7 @@ describe('moving an order back to the order hall', () => {
       create_time: Date.now(),
     });
     const logs = s.backend.store.collection('serve-log');
-    logs.insert({
+    const begun = logs.insert({
       order_id: order._id,
       member_id: s.member._id,
       serve_date: cell(1).day,
@@ -106,6 +106,7 @@ describe('moving an order back to the order hall', () => {
       start_time: 1,
       create_time: 1,
     });
+    logs.insert({ order_id: order._id, member_id: s.member._id, serve_date: cell(2).day, visit: 1, create_time: 1 });
     const kept = logs.insert({
       order_id: order._id,
       member_id: s.member._id,
@@ -125,7 +126,7 @@ describe('moving an order back to the order hall', () => {
       uid: userOf(s.backend, '13900000009')._id,
     });
     expect(s.backend.store.collection('member-cancel').get(cancel._id)).toBeTruthy();
-    expect(logs.find({ order_id: order._id }).map((l) => l._id)).toEqual([kept._id]);
+    expect(logs.find({ order_id: order._id }).map((l) => l._id)).toEqual([begun._id, kept._id]);
   });
 
   it('puts back in the hall an order its sitter cancelled while it waited for service', async () => {
