@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { NearbySitter } from '../../wire/staff-detail';
 import { sitterAccount } from './hall-fixture';
-import { callAs, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
+import { callAs, cancelRecordOf, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
 
 const deduct = (s: StaffBackend, token: string, ...args: unknown[]) =>
   callAs(s, token, 'system', 'systemSetMemberDeposit', args);
@@ -50,17 +50,7 @@ describe('deducting a sitter’s deposit', () => {
     s.backend.store
       .collection('serve-order')
       .update(order._id, { status: ORDER_STATUS.awaitingSitter, member_id: undefined });
-    const cancel = s.backend.store.collection('member-cancel').insert({
-      order_id: order._id,
-      user_id: s.member.user_id,
-      member_id: s.member._id,
-      remarks: '临时有事',
-      photos: [],
-      cancel_count: 1,
-      forfeit: '',
-      from_status: 3,
-      create_time: Date.now(),
-    });
+    const cancel = cancelRecordOf(s, order._id);
     const other = orderOf(s, { status: ORDER_STATUS.awaitingSitter });
     expect(await deduct(s, s.staff, other._id, 15, cancel._id)).toMatchObject({ code: 1, errMsg: '取消记录不存在' });
     const twice = await Promise.all([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEPOSIT_OUT, moveDeposit } from '../../server/helpers/ledger';
 import { ORDER_STATUS } from '../../wire/order';
 import { sitterAccount } from './hall-fixture';
-import { callAs, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
+import { callAs, cancelRecordOf, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
 
 const STALE = '该宠托师已不再服务此订单，请刷新后重试';
 
@@ -70,17 +70,7 @@ describe('a deposit penalty falls on the sitter staff saw', () => {
   it('refuses a call that names no sitter, or a cancellation record of another sitter', async () => {
     const { s, b, order } = await handedOn();
     expect(await deduct(s, order._id, 5, '')).toMatchObject({ code: 1, errMsg: STALE });
-    const cancel = s.backend.store.collection('member-cancel').insert({
-      order_id: order._id,
-      user_id: s.member.user_id,
-      member_id: s.member._id,
-      remarks: '临时有事',
-      photos: [],
-      cancel_count: 1,
-      forfeit: '',
-      from_status: 3,
-      create_time: Date.now(),
-    });
+    const cancel = cancelRecordOf(s, order._id);
     const named = await callAs(s, s.staff, 'system', 'systemSetMemberDeposit', [
       order._id,
       5,
