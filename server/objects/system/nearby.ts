@@ -15,7 +15,7 @@ const NEARBY_METRES = 20_000;
 const NEARBY_LIMIT = 30;
 
 const args = z.tuple([idArg]);
-export const HELD_BY_CANCEL = '宠托师已取消该订单，请先查看取消原因并移至抢单大厅';
+const HELD_BY_CANCEL = '宠托师已取消该订单，请先查看取消原因并移至抢单大厅';
 const timeText = (t: unknown) => (typeof t === 'number' ? dayjs(t).format('YYYY-MM-DD HH:mm') : '');
 
 /**
