@@ -1,6 +1,7 @@
 /** What the staff order detail reads and sends. Money in fen unless a field says yuan. */
 import type { ChosenDay } from './product';
 import { SITTER_STATUS } from './member';
+import type { VisitEvidence } from './visit';
 import type { BookingPart, FeeInfo, OrderHead, OrderMember, ServeAddress } from './order';
 
 /** The sitter on an order as staff see them: contacts included. */
@@ -41,6 +42,18 @@ export interface StaffOrderRecord extends OrderHead {
   /** Set once staff credited the sitter's income. */
   settled: boolean;
   order: StaffBooking;
+  /** Every visit begun on the order, by whichever sitter held it then. */
+  visits: StaffVisit[];
+}
+
+/** A begun visit with the sitter who made it: what staff judge a penalty by, kept when the order changes hands. */
+export interface StaffVisit {
+  member: { _id: string; nickname: string };
+  day: string;
+  visit: number;
+  start?: VisitEvidence;
+  end?: VisitEvidence;
+  logged: boolean;
 }
 
 /** New service days for an order: as many as it has, chosen on the calendar. */

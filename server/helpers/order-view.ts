@@ -15,7 +15,7 @@ import {
   type SitterPlace,
 } from '../../wire/order.js';
 import type { ProductInfo } from '../../wire/product.js';
-import type { StaffBooking, StaffOrderMember, StaffOrderRecord } from '../../wire/staff-detail.js';
+import type { StaffBooking, StaffOrderMember, StaffOrderRecord, StaffVisit } from '../../wire/staff-detail.js';
 import { distanceMetres, formatDistance } from '../geo/distance.js';
 import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
@@ -242,6 +242,7 @@ export interface StaffExtras {
   pay_type: string;
   platform_des: string;
   distanceFormat: string;
+  visits: StaffVisit[];
 }
 
 /** The order as the staff detail reads it: both sides' contacts and the money split; the staff log stays stored. */

@@ -39,4 +39,20 @@ describe('the sitter’s order list', () => {
     expect(phone.has('单号：QZ-SERVED')).toBe(true);
     expect(phone.has('单号：QZ-WAITING')).toBe(false);
   });
+
+  it('keeps an order the sitter gave back, and opens it on the cancel notice', async () => {
+    const { phone, waiting } = await sitterList();
+    const answer = await phone.backend.call(
+      'serve-order',
+      'memberCancelOrder',
+      [{ id: waiting._id, remarks: '临时有事', photos: [] }],
+      await phone.backend.login(DEMO.sitter),
+    );
+    expect(answer.body.code).toBe(0);
+    await phone.open('/pages/member/order/list?type=0');
+    await phone.tap('单号：QZ-WAITING');
+    expect(phone.route()).toBe('pages/member/order/detail');
+    expect(phone.has('订单取消成功,请联系客服说明取消原因和重新派单，未告知客服将加重处罚。')).toBe(true);
+    expect(phone.has('订单号:QZ-WAITING')).toBe(true);
+  });
 });

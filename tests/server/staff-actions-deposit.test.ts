@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { NearbySitter } from '../../wire/staff-detail';
 import { sitterAccount } from './hall-fixture';
-import { callAs, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
+import { callAs, cancelRecordOf, orderOf, staffBackend, type StaffBackend } from './staff-actions-fixture';
 
 const deduct = (s: StaffBackend, token: string, ...args: unknown[]) =>
   callAs(s, token, 'system', 'systemSetMemberDeposit', args);
@@ -20,7 +20,7 @@ async function withDeposit() {
 describe('deducting a sitter’s deposit', () => {
   it('takes the amount from the order’s sitter with its ledger row and the balance after it', async () => {
     const { s, order } = await withDeposit();
-    expect(await deduct(s, s.staff, order._id, 12.5, '', '违规处罚')).toMatchObject({ code: 0 });
+    expect(await deduct(s, s.staff, order._id, 12.5, '', '违规处罚', s.member._id)).toMatchObject({ code: 0 });
     expect(depositOf(s)).toBe(3750);
     expect(rows(s)).toEqual([
       expect.objectContaining({ order_id: order._id, amount: 1250, deposit: 3750, type: 2, comment: '违规处罚' }),
@@ -33,7 +33,7 @@ describe('deducting a sitter’s deposit', () => {
     ['nothing', [0, '', '违规处罚']],
   ])('refuses %s and writes nothing', async (_n, rest) => {
     const { s, order } = await withDeposit();
-    expect((await deduct(s, s.staff, order._id, ...rest)).code).not.toBe(0);
+    expect((await deduct(s, s.staff, order._id, ...rest, s.member._id)).code).not.toBe(0);
     expect(depositOf(s)).toBe(5000);
     expect(rows(s)).toEqual([]);
   });
@@ -41,7 +41,7 @@ describe('deducting a sitter’s deposit', () => {
   it('refuses an order without a sitter', async () => {
     const { s } = await withDeposit();
     const open = orderOf(s, { status: ORDER_STATUS.awaitingSitter });
-    expect(await deduct(s, s.staff, open._id, 5, '', '违规处罚')).toMatchObject({ code: 1 });
+    expect(await deduct(s, s.staff, open._id, 5, '', '违规处罚', s.member._id)).toMatchObject({ code: 1 });
     expect(rows(s)).toEqual([]);
   });
 
@@ -50,17 +50,7 @@ describe('deducting a sitter’s deposit', () => {
     s.backend.store
       .collection('serve-order')
       .update(order._id, { status: ORDER_STATUS.awaitingSitter, member_id: undefined });
-    const cancel = s.backend.store.collection('member-cancel').insert({
-      order_id: order._id,
-      user_id: s.member.user_id,
-      member_id: s.member._id,
-      remarks: '临时有事',
-      photos: [],
-      cancel_count: 1,
-      forfeit: '',
-      from_status: 3,
-      create_time: Date.now(),
-    });
+    const cancel = cancelRecordOf(s, order._id);
     const other = orderOf(s, { status: ORDER_STATUS.awaitingSitter });
     expect(await deduct(s, s.staff, other._id, 15, cancel._id)).toMatchObject({ code: 1, errMsg: '取消记录不存在' });
     const twice = await Promise.all([

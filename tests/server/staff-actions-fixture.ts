@@ -31,3 +31,17 @@ export async function callAs(s: StaffBackend, token: string, object: string, nam
     data?: unknown;
   };
 }
+
+/** The demo sitter's cancellation record of an order, as the cancel call leaves it. */
+export const cancelRecordOf = (s: StaffBackend, orderId: string) =>
+  s.backend.store.collection('member-cancel').insert({
+    order_id: orderId,
+    user_id: s.member.user_id,
+    member_id: s.member._id,
+    remarks: '临时有事',
+    photos: [],
+    cancel_count: 1,
+    forfeit: '',
+    from_status: 3,
+    create_time: Date.now(),
+  });

@@ -23,7 +23,7 @@ describe('who may call the staff order methods', () => {
       'staff',
       (id) => [id, { serve_date_list: [serviceDay(3)], show_date_text: '', diff_day: 1 }],
     ],
-    ['system', 'systemSetMemberDeposit', 'money', (id) => [id, 1, '', '违规处罚']],
+    ['system', 'systemSetMemberDeposit', 'money', (id, member) => [id, 1, '', '违规处罚', member]],
     ['system', 'getOrderNearbyMember', 'staff', (id) => [id]],
     ['system', 'setMemberStatus', 'staff', (_id, member) => [member, 4]],
     ['task', 'sendOrderTips', 'staff', (id, member) => [{ order_id: id, member_id: member }]],
@@ -79,7 +79,7 @@ describe('the staff order detail', () => {
 });
 
 describe('moving an order back to the order hall', () => {
-  it('takes a cancelling sitter’s order back to the hall, clearing the sitter and unlogged visits only', async () => {
+  it('takes a cancelling sitter’s order back to the hall, clearing the sitter and the days nobody began', async () => {
     const s = await staffBackend();
     const order = orderOf(s, { status: ORDER_STATUS.awaitingService, member_id: s.member._id });
     s.backend.store.collection('serve-order').update(order._id, { order: { ...order.order, member_cancele: true } });
@@ -95,12 +95,19 @@ describe('moving an order back to the order hall', () => {
       create_time: Date.now(),
     });
     const logs = s.backend.store.collection('serve-log');
-    logs.insert({
+    const begun = logs.insert({
       order_id: order._id,
       member_id: s.member._id,
       serve_date: serviceDay(1).day,
       visit: 1,
       start_time: 1,
+      create_time: 1,
+    });
+    logs.insert({
+      order_id: order._id,
+      member_id: s.member._id,
+      serve_date: serviceDay(2).day,
+      visit: 1,
       create_time: 1,
     });
     const kept = logs.insert({
@@ -122,7 +129,7 @@ describe('moving an order back to the order hall', () => {
       uid: userOf(s.backend, '13900000009')._id,
     });
     expect(s.backend.store.collection('member-cancel').get(cancel._id)).toBeTruthy();
-    expect(logs.find({ order_id: order._id }).map((l) => l._id)).toEqual([kept._id]);
+    expect(logs.find({ order_id: order._id }).map((l) => l._id)).toEqual([begun._id, kept._id]);
   });
 
   it('puts back in the hall an order its sitter cancelled while it waited for service', async () => {

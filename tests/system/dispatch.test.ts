@@ -137,6 +137,7 @@ describe('the dispatch card', () => {
     ['awaiting a sitter', 2, {}, ['退款', '复制信息'], ['复制信息']],
     ['in service', 3, {}, ['退款', '完成服务'], ['完成服务']],
     ['in service, sitter cancelled', 3, { order: { member_cancele: true } as never }, ['取消原因'], ['取消原因']],
+    ['held after a cancellation', 2, { order: { member_cancele: true } as never }, ['取消原因'], ['取消原因']],
     ['served', 4, {}, ['退款', '结算订单'], []],
     ['finished, not settled', 5, {}, ['结算订单'], []],
     ['finished and settled', 5, { settled: true }, [], []],

@@ -107,6 +107,22 @@ describe('deducting the sitter’s deposit', () => {
     expect(phone.toast()).toBe('保证金余额不足，当前余额5.00元');
     expect(rows(phone)).toEqual([]);
   });
+
+  it('refuses once another sitter holds the order since the page loaded, and charges nobody', async () => {
+    const { phone, order, backend } = await deducting(5000);
+    const other = backend.store.collection('qz-member').insert({
+      user_id: backend.services.auth.userByMobile('13900000051')._id,
+      nickname: '接手的宠托师',
+      status: 0,
+      deposit: 5000,
+    });
+    backend.store.collection('serve-order').update(order._id, { member_id: other._id });
+    await phone.tap('违规处罚');
+    await phone.tap('确定');
+    expect(phone.toast()).toBe('该宠托师已不再服务此订单，请刷新后重试');
+    expect(backend.store.collection('qz-member').get(other._id)?.deposit).toBe(5000);
+    expect(rows(phone)).toEqual([]);
+  });
 });
 
 /** An order awaiting a sitter with three open sitters near it, each with a phone registered. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
+import { OBJECTS } from '../../server/objects';
 import { pages } from '../../src/kit';
 import { createPhone } from '../harness';
 import { bar, detailRoute, detailUrl, lineOf, orderNow, staffDetail } from './order-detail-fixture';
@@ -167,13 +168,21 @@ describe('the bottom bar by status and role', () => {
     },
   );
 
-  it('offers moving back to the hall an order awaiting a sitter after its sitter cancelled', async () => {
-    const { phone, order } = await staffDetail({}, 'qz_customer_service');
+  it.each<[string, string[]]>([
+    ['qz_customer_service', ['移至抢单', '取消原因']],
+    ['admin', ['退款', '编辑价格', '移至抢单', '取消原因']],
+  ])('offers %s the cancellation and the way back to the hall, and seeks no sitters', async (role, expected) => {
+    const nearby = vi.spyOn(OBJECTS.system.getOrderNearbyMember, 'run');
+    const { phone, order } = await staffDetail({}, role);
     phone.backend.store
       .collection('serve-order')
       .update(order._id, { order: { ...order.order, member_cancele: true } });
+    nearby.mockClear();
     await phone.open(detailRoute(order._id));
-    expect(bar(phone)).toEqual(['移至抢单']);
+    expect(bar(phone)).toEqual(expected);
+    expect(nearby).not.toHaveBeenCalled();
+    expect(phone.has('附近宠托师')).toBe(false);
+    nearby.mockRestore();
   });
 
   it('opens the refund with the order’s total in yuan, and takes the review page’s place', async () => {

@@ -10,14 +10,20 @@ const bookingOf = (o: OrderDoc) => o.order as unknown as Partial<BookingPart>;
 /** Feeding and dog walking need a visit before a log; other kinds log any day. */
 export const needsVisit = (o: OrderDoc) => VISIT_KINDS.includes(String(o.product_info?.serve_type ?? ''));
 
+export const byDayAndVisit = (a: ServeLogDoc, b: ServeLogDoc) =>
+  a.serve_date.localeCompare(b.serve_date) || (a.visit ?? 1) - (b.visit ?? 1);
+
 /**
- * The order's log days, one per visit of each service day, in date and visit order; the missing ones are
- * made here (open to the sitter, unread), so every visit has its own log from the first look on.
+ * The order's log days of its current sitter, one per visit of each service day, in date and visit order;
+ * the missing ones are made here (open to the sitter, unread), so every visit has its own log from the first
+ * look on. Days made while no sitter held the order belong to none yet: the first write claims them. An
+ * earlier sitter's visits stay theirs, and the next sitter starts on fresh days.
  */
 export function logDaysOf(ctx: UserCtx, order: OrderDoc): ServeLogDoc[] {
   const logs = ctx.store.collection('serve-log');
+  const holder = order.member_id ?? '';
   return ctx.store.tx(() => {
-    const have = logs.find({ order_id: order._id });
+    const have = logs.find({ order_id: order._id, member_id: { $in: [...new Set([holder, ''])] } });
     const key = (day: string, visit: number) => `${day}#${visit}`;
     const known = new Set(have.map((l) => key(l.serve_date, l.visit ?? 1)));
     const booking = bookingOf(order);
@@ -30,7 +36,7 @@ export function logDaysOf(ctx: UserCtx, order: OrderDoc): ServeLogDoc[] {
         have.push(
           logs.insert({
             order_id: order._id,
-            member_id: order.member_id ?? '',
+            member_id: holder,
             serve_date: day,
             visit,
             time_slot: slots[visit - 1] ?? '时间不限',
@@ -41,8 +47,16 @@ export function logDaysOf(ctx: UserCtx, order: OrderDoc): ServeLogDoc[] {
         );
       }
     }
-    return have.sort((a, b) => a.serve_date.localeCompare(b.serve_date) || (a.visit ?? 1) - (b.visit ?? 1));
+    return have.sort(byDayAndVisit);
   });
+}
+
+/** Logs of sitters who held the order before its current one and uploaded them: kept for the customer and staff. */
+export function earlierLogs(ctx: UserCtx, order: OrderDoc): ServeLogDoc[] {
+  return ctx.store
+    .collection('serve-log')
+    .find({ order_id: order._id, member_id: { $nin: [order.member_id ?? '', ''] }, content: { $gt: '' } })
+    .sort(byDayAndVisit);
 }
 
 /**

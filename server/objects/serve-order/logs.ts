@@ -11,7 +11,8 @@ import { ORDER_STALE, moveOrder } from '../../helpers/order-move.js';
 import { asSitterOf, notFound, readableOrder } from '../../helpers/owner.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import type { ServeLogDoc } from '../../store/docs/serve-log.js';
-import { logDay, logDaysOf, needsVisit } from './log-days.js';
+import { isStaff } from '../../auth.js';
+import { byDayAndVisit, earlierLogs, logDay, logDaysOf, needsVisit } from './log-days.js';
 
 const FINAL = '当前日志无法修改哦~';
 
@@ -80,8 +81,9 @@ function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => Se
   ctx.store.tx(() => {
     const done = ctx.store.collection('serve-log').updateIf(
       log._id,
-      { status: 2, user_read: { $neq: true } },
+      { status: 2, user_read: { $neq: true }, member_id: { $in: [order.member_id!, ''] } },
       {
+        member_id: order.member_id!,
         pets: form.pets,
         environment: form.environment,
         tableware: form.tableware,
@@ -103,13 +105,18 @@ function writeLog(ctx: UserCtx, form: LogForm, pick: (days: ServeLogDoc[]) => Se
   });
 }
 
+/** The customer and staff read every sitter's logs of the order. */
+const readsAll = (ctx: UserCtx, order: OrderDoc) => order.user_id === ctx.uid || isStaff(ctx.roles);
+
 export const logs = {
   getServeLogListNew: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, orderId): LogDayList => {
     const order = readableOrder(ctx, orderId);
+    // the sitter sees their own days; the customer and staff also what earlier sitters uploaded
+    const earlier = readsAll(ctx, order) ? earlierLogs(ctx, order) : [];
     return {
       order_pet: (order.pet_list ?? []).map((p) => p.name).join('、'),
       type: String(order.product_info?.serve_type ?? ''),
-      data_list: logDaysOf(ctx, order).map(logDay),
+      data_list: [...earlier, ...logDaysOf(ctx, order)].sort(byDayAndVisit).map(logDay),
     };
   }),
 
@@ -117,6 +124,8 @@ export const logs = {
     const log = ctx.store.collection('serve-log').get(logId);
     if (!log) throw notFound();
     const order = readableOrder(ctx, log.order_id);
+    // a sitter reads their own logs, not those of whoever held the order before
+    if (!readsAll(ctx, order) && log.member_id && log.member_id !== order.member_id) throw notFound();
     // the customer has seen an uploaded log: from now on the sitter cannot change it
     if (order.user_id === ctx.uid && log.content && !log.user_read) {
       ctx.store.collection('serve-log').updateIf(logId, { user_read: { $neq: true } }, { user_read: true });

@@ -68,15 +68,37 @@ function cancelledBy(ctx: UserCtx, doc: OrderDoc, own: MemberDoc): boolean {
   return last?.member_id === own._id;
 }
 
+/** Orders the sitter gave back that still wait for staff: they stay in the sitter's list with their notice. */
+function givenBack(ctx: UserCtx, own: MemberDoc): string[] {
+  const ids = [
+    ...new Set(
+      ctx.store
+        .collection('member-cancel')
+        .find({ member_id: own._id })
+        .map((c) => c.order_id),
+    ),
+  ];
+  if (!ids.length) return [];
+  const docs = ctx.store.collection('serve-order').getMany(ids);
+  return ids.filter((id) => {
+    const doc = docs.get(id);
+    return !!doc && cancelledBy(ctx, doc, own);
+  });
+}
+
 export const sitter = {
   /** The sitter's orders by tab; those not held yet only while the sitter may take orders. */
   getMemberOrderList: method({ access: 'user', args: listArgs, envelope: 'code' }, (ctx, state, page, pageSize) => {
     const own = memberOf(ctx);
     if (!own) return { list: [], isLast: true } satisfies SitterList;
     const held = sitterRefusal(own) ? { $and: [{ status: { $in: HELD_STATUSES } }] } : {};
+    const back = givenBack(ctx, own);
+    const whose: Filter = back.length
+      ? { $or: [{ member_id: own._id, ...held }, { _id: { $in: back } }] }
+      : { member_id: own._id, ...held };
     const { rows, more } = ctx.store.collection('serve-order').page(
       // a tip names its sitter too, but is no order to serve
-      { member_id: own._id, type: { $neq: TIP_ORDER_TYPE }, ...SITTER_FILTERS[state], ...held },
+      { ...whose, type: { $neq: TIP_ORDER_TYPE }, ...SITTER_FILTERS[state] },
       { sort: [['create_time', 'desc']], ...pageWindow({ page, pageSize }) },
     );
     const list = rows.map((d) => (sitterHolds(d.status) ? sitterView(d, own) : prospectView(d, own)));

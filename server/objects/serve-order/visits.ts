@@ -59,15 +59,19 @@ async function visitStep(ctx: UserCtx, req: VisitRequest, step: Step) {
     ],
   });
   const evidence: VisitEvidence = { photo, time: now, longitude: req.longitude, latitude: req.latitude, distance };
-  // compare-and-set on the step it was read at: a second tap or a second phone changes nothing
+  // compare-and-set on the step it was read at: a second tap or a second phone changes nothing; the visit
+  // is the sitter's from its start, so it stays theirs when the order changes hands
+  const mine = { member_id: { $in: [order.member_id!, ''] } };
   const done = ctx.store
     .collection('serve-log')
     .updateIf(
       today.log._id,
       step === 'start'
-        ? { start_time: { $exists: false } }
-        : { start_time: { $exists: true }, end_time: { $exists: false } },
-      step === 'start' ? { start_time: now, start: evidence } : { end_time: now, end: evidence },
+        ? { ...mine, start_time: { $exists: false } }
+        : { ...mine, start_time: { $exists: true }, end_time: { $exists: false } },
+      step === 'start'
+        ? { member_id: order.member_id!, start_time: now, start: evidence }
+        : { end_time: now, end: evidence },
     );
   if (!done) throw new Refusal(1, step === 'start' ? '本次服务已开始，请勿重复操作' : '本次服务已结束，请勿重复操作');
   ctx.store.collection('serve-order').update(order._id, { update_time: now });

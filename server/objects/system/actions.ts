@@ -14,8 +14,8 @@ const genderRefusal = (status: number) => `订单${statusText(status).msg}，不
 export const systemActions = {
   /**
    * Puts an order back in the order hall for anyone to take: from a designated or cancelling sitter at
-   * "awaiting a sitter", or from its sitter at "awaiting service". The sitter's cancellation record stays
-   * for the penalty; the visits not yet logged go, so the next sitter starts clean.
+   * "awaiting a sitter", or from its sitter at "awaiting service". The sitter's cancellation record and
+   * begun visits stay for the penalty; the next sitter starts on fresh days of their own.
    */
   resetOrderToReceive: method({ access: 'staff', args, envelope: 'code' }, (ctx, id) =>
     ctx.store.tx(() => {
@@ -31,8 +31,10 @@ export const systemActions = {
         guard: { member_id: order.member_id ?? { $exists: false } },
         patch: { member_id: undefined, order: { ...order.order, member_cancele: undefined } },
       });
+      // visits begun stay as their sitter's evidence; days nobody began or logged go
       ctx.store.collection('serve-log').removeWhere({
         order_id: id,
+        start_time: { $exists: false },
         $or: [{ content: { $exists: false } }, { content: '' }],
       });
     }),

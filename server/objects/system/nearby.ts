@@ -16,11 +16,16 @@ const NEARBY_METRES = 20_000;
 const NEARBY_LIMIT = 30;
 
 const args = z.tuple([idArg]);
+const HELD_BY_CANCEL = '宠托师已取消该订单，请先查看取消原因并移至抢单大厅';
 const timeOf = (t: unknown) => (typeof t === 'number' ? timeText(t) : '');
 
-/** The service address of an order awaiting a sitter, as a point. */
+/**
+ * The service address of an order awaiting a sitter, as a point. An order a sitter gave back waits for staff
+ * and no sitter can take it, so nobody is sought or told about it until staff move it to the hall.
+ */
 export function dispatchPoint(order: OrderDoc): LngLat {
   if (order.status !== ORDER_STATUS.awaitingSitter) throw new Refusal(1, '订单已不在待派单状态');
+  if (order.order.member_cancele === true) throw new Refusal(1, HELD_BY_CANCEL);
   const { longitude, latitude } = order.serve_address ?? {};
   if (typeof longitude !== 'number' || typeof latitude !== 'number') throw new Refusal(1, '订单服务地址没有定位');
   return { longitude, latitude };

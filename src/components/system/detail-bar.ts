@@ -28,7 +28,8 @@ export function barOf(o: BarOrder, fullStaff: boolean): BarAction[] {
   switch (Number(o.status)) {
     case ORDER_STATUS.awaitingSitter:
       // a sitter who cancelled left the order out of the hall until it is moved back
-      return [...money('refund', 'editFee'), ...(o.member_id || cancelled ? (['toHall'] as const) : [])];
+      if (cancelled) return [...money('refund', 'editFee'), 'toHall', 'cancelReason'];
+      return [...money('refund', 'editFee'), ...(o.member_id ? (['toHall'] as const) : [])];
     case ORDER_STATUS.awaitingService:
       return cancelled ? ['cancelReason'] : [...money('refund', 'editFee'), 'toHall', 'finish'];
     case ORDER_STATUS.served:

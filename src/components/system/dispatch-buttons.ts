@@ -16,11 +16,18 @@ export const ACTION_LABELS: Record<CardAction, string> = {
 const MONEY: CardAction[] = ['refund', 'settle', 'review'];
 
 function byStatus(row: StaffOrderRow): CardAction[] {
+  // a sitter's cancellation holds the order for staff, out of the hall, until they act on it
+  if (
+    row.order?.member_cancele &&
+    (row.status === ORDER_STATUS.awaitingSitter || row.status === ORDER_STATUS.awaitingService)
+  ) {
+    return ['cancelReason'];
+  }
   switch (row.status) {
     case ORDER_STATUS.awaitingSitter:
       return ['refund', 'copy'];
     case ORDER_STATUS.awaitingService:
-      return row.order?.member_cancele ? ['cancelReason'] : ['refund', 'finish'];
+      return ['refund', 'finish'];
     case ORDER_STATUS.served:
       return row.settled ? ['refund'] : ['refund', 'settle'];
     // the customer's confirmation moves a served order on; its sitter must still be paid
