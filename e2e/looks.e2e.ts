@@ -89,5 +89,14 @@ it('one bottom bar, full width, in the brand colour, with the content kept above
   const head = pageOf('pages/member/order/detail', sitter.page).locator('.mod__status');
   await expect.poll(() => head.count(), { timeout: 15000 }).toBe(1);
   expect(await head.evaluate((h) => getComputedStyle(h).backgroundColor)).toBe(brand);
+  // the profile's gender is the app's radio, ticked in the brand colour; its labels stay on one line
+  await openFresh(sitter.page, `${server.url}/#/pages/member/join`);
+  const profile = pageOf('pages/member/join', sitter.page);
+  await expect.poll(() => profile.locator('.van-radio').count(), { timeout: 15000 }).toBe(2);
+  expect(await profile.locator('input[type="radio"]').count()).toBe(0);
+  const label = profile.getByText('真人认证', { exact: true });
+  const { height } = (await label.boundingBox())!;
+  const fontSize = await label.evaluate((l) => parseFloat(getComputedStyle(l).fontSize));
+  expect(height).toBeLessThan(fontSize * 2);
   await sitter.context.close();
 });
