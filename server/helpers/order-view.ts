@@ -21,7 +21,7 @@ import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
 import type { Store } from '../store/store.js';
 
-/** The words of each status, as every order page shows them: the one table of them. */
+/** The words of each status, as every order page shows them, and the customer's hint: the one table of them. */
 const STATUS_TEXT: Record<number, { msg: string; tips: string }> = {
   [ORDER_STATUS.unpaid]: { msg: '待支付', tips: '请尽快完成支付' },
   [ORDER_STATUS.awaitingSitter]: { msg: '待派单', tips: '正在为您安排宠托师，请耐心等待' },
@@ -159,13 +159,12 @@ const STAFF_BOOKING = [
 
 const bookingOf = (doc: OrderDoc) => doc.order as unknown as BookingPart;
 
+/** The status line every reader gets; its hint under it speaks to the customer, so only the customer's view has it. */
 function head(doc: OrderDoc): OrderHead {
-  const text = statusText(doc.status);
   return {
     ...pick(doc, HEAD),
     id: doc._id,
-    status_msg: text.msg,
-    status_tips: text.tips,
+    status_msg: statusText(doc.status).msg,
     product_info: pick(doc.product_info, PRODUCT),
     pet_list: (doc.pet_list ?? []).map((p) => pick(p, PET)),
   };
@@ -182,6 +181,7 @@ const sitterCard = (m: MemberDoc): SitterCard => ({
 export function customerView(doc: OrderDoc, member?: MemberDoc): CustomerOrder {
   return {
     ...head(doc),
+    status_tips: statusText(doc.status).tips,
     ...pick(doc, CUSTOMER),
     serve_address: pick(doc.serve_address, WHOLE_PLACE),
     member: member && TAKEN.has(doc.status) ? sitterCard(member) : undefined,

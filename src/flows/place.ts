@@ -71,7 +71,7 @@ export async function locate(mode: Mode, onFix?: () => void): Promise<LocateResu
   const device = platform().device;
   let fix;
   try {
-    fix = await device.getLocation();
+    fix = await device.getLocation({ browse: true });
   } catch {
     storage.set(CONSENT_KEY, false);
     return (await offerLocationSettings()) ? { kind: 'denied' } : { kind: 'failed' };

@@ -106,3 +106,12 @@ export const listTotalText = (totalFee: number | undefined): string => (!totalFe
 
 /** Order times as every order page shows them; an absent time shows nothing. */
 export const orderTime = (t: number | undefined): string => (t ? formatDate(t, 'yyyy-MM-dd HH:mm') : '');
+
+/**
+ * An address's parts run together, a missing one left out; a city that repeats its province (the
+ * municipalities: "北京市" in "北京市") is said once.
+ */
+export function placeRun(parts: (string | undefined)[]): string {
+  const said = parts.filter((p): p is string => !!p);
+  return said.filter((p, i) => i === 0 || p !== said[i - 1]).join('');
+}

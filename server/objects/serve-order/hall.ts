@@ -6,7 +6,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { formatDistance } from '../../geo/distance.js';
 import { memberOf } from '../../helpers/join-member.js';
 import { moveOrder } from '../../helpers/order-move.js';
-import { statusText } from '../../helpers/order-view.js';
+import { sitterHolds, statusText } from '../../helpers/order-view.js';
 import { MAX_PAGE_SIZE } from '../../helpers/paging.js';
 import { idArg } from '../../helpers/schemas.js';
 import { sitterRefusal, takingSitter } from '../../helpers/sitter-gate.js';
@@ -50,6 +50,13 @@ const take = (code: number, errMsg: string): TakeAnswer => ({ code, errMsg });
 
 const GENDER_ONLY: Record<number, string> = { 1: '该订单限男生接单哦~', 2: '该订单限女生接单哦~' };
 const GONE = '手慢了，订单已被接走或已取消';
+const ALREADY_YOURS = '您已接下该订单';
+
+/** Why a take did not happen to an order no longer open: the caller holds it already, or someone else does. */
+const notOpen = (order: OrderDoc | undefined, member: MemberDoc): TakeAnswer =>
+  order && order.member_id === member._id && sitterHolds(order.status)
+    ? take(TAKE_CODE.gone, ALREADY_YOURS)
+    : take(TAKE_CODE.gone, GONE);
 
 export const hall = {
   /** The open orders nearest the caller's registered address, nearest first. */
@@ -77,7 +84,7 @@ export const hall = {
     const orders = ctx.store.collection('serve-order');
     const order = orders.get(id);
     if (!order || order.status !== ORDER_STATUS.awaitingSitter || order.order.member_cancele === true) {
-      return take(TAKE_CODE.gone, GONE);
+      return notOpen(order, member);
     }
     if (order.user_id === ctx.uid) return take(TAKE_CODE.refused, '不能接自己的订单哦~');
     if (order.member_id && order.member_id !== member._id) {
@@ -93,6 +100,6 @@ export const hall = {
       now,
       stale: false,
     });
-    return done ? take(TAKE_CODE.taken, '接单成功') : take(TAKE_CODE.gone, GONE);
+    return done ? take(TAKE_CODE.taken, '接单成功') : notOpen(orders.get(id), member);
   }),
 };

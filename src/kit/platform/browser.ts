@@ -22,7 +22,7 @@ function detectSystem(): System {
   return 'web';
 }
 
-/** Where the browser lands when it has no location service: a demo place, a setting. */
+/** Where a person browsing or booking lands when the browser gives no position: a demo place, a setting. */
 const DEMO_PLACE = {
   latitude: Number(env.VITE_DEMO_LATITUDE ?? 39.908823),
   longitude: Number(env.VITE_DEMO_LONGITUDE ?? 116.39747),
@@ -79,10 +79,13 @@ async function post(path: string, body: unknown) {
 
 const device: Device = {
   info: () => ({ system: detectSystem(), statusBarHeight: 0, channel: env.VITE_CHANNEL ?? '' }),
-  getLocation: () =>
+  getLocation: (opts) =>
     new Promise((resolve, reject) => {
-      const fallback = () => resolve({ ...DEMO_PLACE, coordsType: 'wgs84' });
-      if (!navigator.geolocation) return fallback();
+      const fail = (code: number) =>
+        opts?.browse
+          ? resolve({ ...DEMO_PLACE, coordsType: 'wgs84' })
+          : reject(new DeviceError('getLocation:fail', code));
+      if (!navigator.geolocation) return fail(0);
       navigator.geolocation.getCurrentPosition(
         (p) =>
           resolve({
@@ -91,12 +94,12 @@ const device: Device = {
             accuracy: p.coords.accuracy,
             coordsType: 'wgs84',
           }),
-        (e) => (e.code === 1 ? reject(new DeviceError('getLocation:fail auth deny', 1)) : fallback()),
+        (e) => (e.code === 1 ? reject(new DeviceError('getLocation:fail auth deny', 1)) : fail(e.code)),
         { timeout: 10000, maximumAge: 60000 },
       );
     }),
   locationState: async () => {
-    // Without a location service the demo place stands in, so there is nothing to refuse.
+    // Without a location service there is no permission to refuse.
     if (!navigator.geolocation) return 'authorized';
     try {
       const { state } = await navigator.permissions.query({ name: 'geolocation' });

@@ -56,7 +56,11 @@ export type CarrierOutcome = { access_token: string; openid: string } | 'other' 
 
 export interface Device {
   info(): SystemInfo;
-  getLocation(): Promise<Position>;
+  /**
+   * Where the phone is. With `browse` (a place to look around or book from) a stand-in without a fix may
+   * answer a demo place; without it a failed lookup fails, for a position that is evidence is never invented.
+   */
+  getLocation(opts?: { browse?: boolean }): Promise<Position>;
   locationState(): Promise<LocationState>;
   pickImages(opts: { count: number; source: Source; sizeType?: string[] }): Promise<PickedFile[]>;
   pickVideo(opts: { source: Source; maxDuration?: number }): Promise<PickedFile>;
