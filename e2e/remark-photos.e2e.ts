@@ -5,10 +5,9 @@ import { ORDER_STATUS, type Reminder } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
 import { userOf } from '../tests/harness/orders';
 import { loggedInPage, useServerAndBrowser } from './support';
-import { arrived, pageOf, takeOrder } from './serve-steps';
+import { arrived, customerAtHome, pageOf, takeOrder } from './serve-steps';
 
 const env = useServerAndBrowser();
-const PLACE = { longitude: 116.4587, latitude: 39.9087 };
 
 /** On the reminder page: the food photo has loaded as a picture. */
 async function seesFoodPhoto(page: Page) {
@@ -25,18 +24,7 @@ it('a remark photo booked with the order opens on the remarks page of its custom
   const { server, browser } = env;
   const { store, settings } = server.backend;
   const customerUid = userOf(server.backend, DEMO.customer)._id;
-  store.collection('address').insert({
-    user_id: customerUid,
-    contact_name: '陈女士',
-    contact_mobile: DEMO.customer,
-    name: '国贸大厦',
-    address: '北京市朝阳区建国门外大街1号',
-    city: '北京市',
-    number: '1202',
-    ...PLACE,
-    is_default: true,
-  });
-  store.collection('pets').insert({ user_id: customerUid, name: '咪咪', create_date: Date.now() });
+  customerAtHome(store, customerUid);
 
   // the customer books with a photo of where the food is, and pays
   const customer = await loggedInPage(browser, server, DEMO.customer);

@@ -20,13 +20,16 @@ type FileQuery = { exp?: unknown; sig?: unknown; [PROCESS_PARAM]?: unknown };
 
 /** The most bytes an upload of this type may have, and what its sender is told beyond it. */
 function boundOf(settings: Settings, mime: string): { maxBytes: number; refusal: string } {
-  const mb = (bytes: number) => Math.floor(bytes / 1024 / 1024);
+  const size = (bytes: number) => {
+    if (bytes >= 1024 * 1024) return `${Math.floor(bytes / 1024 / 1024)}M`;
+    return bytes >= 1024 ? `${Math.floor(bytes / 1024)}K` : `${bytes}B`;
+  };
   if (mime.startsWith('video/')) {
     const max = settings.videoUploadLimit;
-    return { maxBytes: max, refusal: `服务视频内存过大，请使用剪辑工具压缩至${mb(max)}M以内后上传` };
+    return { maxBytes: max, refusal: `服务视频内存过大，请使用剪辑工具压缩至${size(max)}以内后上传` };
   }
   const kind = mime.startsWith('image/') ? '图片' : '文件';
-  return { maxBytes: settings.uploadLimit, refusal: `${kind}不能超过${mb(settings.uploadLimit)}M` };
+  return { maxBytes: settings.uploadLimit, refusal: `${kind}不能超过${size(settings.uploadLimit)}` };
 }
 
 /**
