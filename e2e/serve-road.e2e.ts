@@ -50,8 +50,9 @@ it('a sitter serves today’s visit and logs it; the customer sees the order mov
   }
   await expect.poll(() => detail.getByRole('button', { name: '上传日志', exact: true }).count()).toBe(1);
   for (const shot of [logOf()!.start!, logOf()!.end!]) {
-    const id = shot.photo.split('?')[0].replace('/files/p/', '');
-    const marked = await server.backend.app.inject({ method: 'GET', url: server.backend.services.files.signedUrl(id) });
+    // a private file of the order: read through a signed link
+    const link = server.backend.services.files.signedUrl(shot.photo.replace('/files/p/', ''));
+    const marked = await server.backend.app.inject({ method: 'GET', url: link });
     expect(marked.statusCode).toBe(200);
     expect(Buffer.compare(marked.rawPayload, door)).not.toBe(0);
   }

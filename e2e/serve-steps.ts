@@ -1,7 +1,28 @@
 import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { DEMO } from '../server/seed/demo';
+import type { Store } from '../server/store/store';
 import { webm, type EncodedFrame } from './webm';
+
+/** The demo sitter's home, where the customer lives too: the visits' position check passes at the door. */
+export const PLACE = { longitude: 116.4587, latitude: 39.9087 };
+
+/** An earlier visit left the demo customer's home (at `PLACE`, the default address) and cat behind. */
+export function customerAtHome(store: Store, customerUid: string) {
+  store.collection('address').insert({
+    user_id: customerUid,
+    contact_name: '陈女士',
+    contact_mobile: DEMO.customer,
+    name: '国贸大厦',
+    address: '北京市朝阳区建国门外大街1号',
+    city: '北京市',
+    number: '1202',
+    ...PLACE,
+    is_default: true,
+  });
+  store.collection('pets').insert({ user_id: customerUid, name: '咪咪', create_date: Date.now() });
+}
 
 export const pageOf = (r: string, page: Page) => page.locator(`.kit-page[data-route="${r}"]`);
 export const arrived = (page: Page, route: string) =>

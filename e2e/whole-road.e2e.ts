@@ -4,14 +4,22 @@ import { ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
 import { userOf } from '../tests/harness/orders';
 import { loggedInPage, useServerAndBrowser } from './support';
-import { arrived, pageOf, photo, serviceClip, submitLog, takeOrder, visitAtDoor } from './serve-steps';
+import {
+  PLACE,
+  arrived,
+  customerAtHome,
+  pageOf,
+  photo,
+  serviceClip,
+  submitLog,
+  takeOrder,
+  visitAtDoor,
+} from './serve-steps';
 
 const env = useServerAndBrowser();
 const toastText = (page: Page) => page.locator('.van-toast:not(.kit-loading):visible').last().textContent();
 const dialogButton = (page: Page, name: string) =>
   page.locator('.van-dialog').getByRole('button', { name, exact: true });
-/** The demo sitter's home, where the customer lives too: the visits' position check passes at the door. */
-const PLACE = { longitude: 116.4587, latitude: 39.9087 };
 const VISITS = [
   { slot: '08:00-10:00', summary: '早上添粮换水，清理猫砂盆，猫咪精神很好，门窗已关好。' },
   { slot: '16:00-18:00', summary: '下午陪玩二十分钟，补充饮用水，拍了照片，门窗已关好。' },
@@ -24,19 +32,7 @@ it('a customer books and pays, staff notify the sitter, the sitter serves two vi
   const { store, settings } = server.backend;
   const customerUid = userOf(server.backend, DEMO.customer)._id;
   const sitterUid = userOf(server.backend, DEMO.sitter)._id;
-  // an earlier visit left the customer's home and cat behind
-  store.collection('address').insert({
-    user_id: customerUid,
-    contact_name: '陈女士',
-    contact_mobile: DEMO.customer,
-    name: '国贸大厦',
-    address: '北京市朝阳区建国门外大街1号',
-    city: '北京市',
-    number: '1202',
-    ...PLACE,
-    is_default: true,
-  });
-  store.collection('pets').insert({ user_id: customerUid, name: '咪咪', create_date: Date.now() });
+  customerAtHome(store, customerUid);
   const balance = () =>
     Number(
       store.collection('user_income_record').findOne({ user_id: sitterUid }, { sort: [['create_time', 'desc']] })

@@ -10,6 +10,12 @@ export const FRESH_UPLOAD_MS = 10 * 60_000;
 export const fileIdOf = (url: string): string =>
   /^\/files\/(?:p\/)?([a-f0-9]{32}\.[a-z0-9]{1,8})$/.exec(url)?.[1] ?? '';
 
+/** Whether the address is a stored file of this user's of this kind: nobody links someone else's file as theirs. */
+export function ownUpload(files: Files, owner: string, url: string, kind: 'image/' | 'video/'): boolean {
+  const meta = files.meta(fileIdOf(url));
+  return !!meta && meta.owner === owner && meta.mime.startsWith(kind);
+}
+
 /**
  * Burns the visit marks (one line each, bottom-left, white on a shadow) into a copy of the sitter's private
  * upload, scaled to the picture bound, and stores that copy as a private JPEG of the order: it shows the

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { PROCESS_PARAM } from './image-process.js';
 import { MEDIA_TYPES } from './media-types.js';
 import type { Doc, Store } from './store/store.js';
@@ -15,6 +17,15 @@ export interface FileDoc extends Doc {
   /** A private file that the order's customer and sitter read as well (a marked visit photo). */
   order_id?: string;
   create_time: number;
+}
+
+/** A new upload: who sends it, the client's path as a hint, its checked type, and the most bytes it may have. */
+export interface Upload {
+  owner: string;
+  hint: string;
+  mime: string;
+  isPrivate: boolean;
+  maxBytes: number;
 }
 
 /** A query value with the marks' separators left readable. */
@@ -38,21 +49,58 @@ export class Files {
 
   /** Stores an upload of an allowed media type (see media-types.ts) under a name chosen here. */
   save(owner: string, hint: string, mime: string, data: Buffer, isPrivate: boolean, orderId?: string): FileDoc {
-    const id = `${randomBytes(16).toString('hex')}.${MEDIA_TYPES[mime]}`;
-    fs.mkdirSync(this.dir, { recursive: true });
+    const id = this.newId(mime);
     fs.writeFileSync(path.join(this.dir, id), data);
+    return this.record(id, data.length, { owner, hint, mime, isPrivate, orderId });
+  }
+
+  private newId(mime: string): string {
+    fs.mkdirSync(this.dir, { recursive: true });
+    return `${randomBytes(16).toString('hex')}.${MEDIA_TYPES[mime]}`;
+  }
+
+  private record(id: string, size: number, o: Omit<Upload, 'maxBytes'> & { orderId?: string }): FileDoc {
     const doc: FileDoc = {
       _id: id,
-      owner,
-      private: isPrivate,
-      mime,
-      size: data.length,
-      hint: hint.slice(0, 200),
-      ...(orderId ? { order_id: orderId } : {}),
+      owner: o.owner,
+      private: o.isPrivate,
+      mime: o.mime,
+      size,
+      hint: o.hint.slice(0, 200),
+      ...(o.orderId ? { order_id: o.orderId } : {}),
       create_time: this.now(),
     };
     this.store.collection('file').insert(doc);
     return doc;
+  }
+
+  /**
+   * Stores an upload as it streams in: written to a temporary file beside the stored ones, renamed when
+   * whole. Nothing stays of one that fails midway; one longer than `maxBytes` is read to its end (so the
+   * sender hears why) and kept nowhere, and the answer is null.
+   */
+  async saveStream(o: Upload, source: Readable & { truncated?: boolean }): Promise<FileDoc | null> {
+    const id = this.newId(o.mime);
+    const temp = path.join(this.dir, `.part-${id}`);
+    let size = 0;
+    const bounded = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        done(null, size > o.maxBytes ? undefined : chunk);
+      },
+    });
+    try {
+      await pipeline(source, bounded, fs.createWriteStream(temp, { flags: 'wx' }));
+      if (size > o.maxBytes || source.truncated) {
+        fs.rmSync(temp, { force: true });
+        return null;
+      }
+      fs.renameSync(temp, path.join(this.dir, id));
+    } catch (e) {
+      fs.rmSync(temp, { force: true });
+      throw e;
+    }
+    return this.record(id, size, o);
   }
 
   /** How many files a user stored within the last minute. */
@@ -68,6 +116,11 @@ export class Files {
   /** Whether the stored bytes of a known file are still there. */
   exists(doc: FileDoc): boolean {
     return fs.existsSync(path.join(this.dir, doc._id));
+  }
+
+  /** The stored bytes as a stream, for sending a file that may be too large to hold. */
+  stream(doc: FileDoc): fs.ReadStream {
+    return fs.createReadStream(path.join(this.dir, doc._id));
   }
 
   read(id: string): Buffer | undefined {

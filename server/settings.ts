@@ -41,7 +41,10 @@ export interface Settings {
   certifyTtlMs: number;
   mapKey: string;
   bodyLimit: number;
+  /** Pictures and other uploads: at most this many bytes. */
   uploadLimit: number;
+  /** Videos: at most this many bytes, streamed to disk as they come. */
+  videoUploadLimit: number;
   /** Uploads one user may make in a minute. */
   uploadsPerMinute: number;
   /** Marked pictures: drawn at most this many pixels on the long side. */
@@ -124,6 +127,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     mapKey: env('MAP_KEY', 'local-demo-key'),
     bodyLimit: num('BODY_LIMIT', 256 * 1024),
     uploadLimit: num('UPLOAD_LIMIT', 20 * 1024 * 1024),
+    videoUploadLimit: num('VIDEO_UPLOAD_LIMIT', 180 * 1024 * 1024),
     uploadsPerMinute: num('UPLOADS_PER_MINUTE', 30),
     imageMaxSide: num('IMAGE_MAX_SIDE', 4096),
     imageJobs: num('IMAGE_JOBS', 1),

@@ -8,14 +8,19 @@ import {
   type OrderHead,
   type OrderPet,
   type ProspectOrder,
+  type RemarkPlace,
+  type Reminder,
   type ServeAddress,
   type SitterBooking,
   type SitterCard,
   type SitterOrder,
   type SitterPlace,
 } from '../../wire/order.js';
+import type { FileObject } from '../../wire/file.js';
 import type { ProductInfo } from '../../wire/product.js';
 import type { StaffBooking, StaffOrderMember, StaffOrderRecord, StaffVisit } from '../../wire/staff-detail.js';
+import { fileIdOf, ownUpload } from '../evidence.js';
+import type { Files } from '../files.js';
 import { distanceMetres, formatDistance } from '../geo/distance.js';
 import type { MemberDoc } from '../store/docs/member.js';
 import type { OrderDoc } from '../store/docs/order.js';
@@ -159,6 +164,37 @@ const STAFF_BOOKING = [
 
 const bookingOf = (doc: OrderDoc) => doc.order as unknown as BookingPart;
 
+/**
+ * The remarks with photos its reader can open: the customer's own pictures, the private ones (they show
+ * where keys and food are) through links signed for this answer. Whatever else a record names is dropped.
+ */
+function remarksOf(doc: OrderDoc, files: Files): Reminder | '' | undefined {
+  const reminder = bookingOf(doc).reminder;
+  if (!reminder) return reminder;
+  const link = (f: FileObject): FileObject[] => {
+    const meta = ownUpload(files, doc.user_id, f.url, 'image/') ? files.meta(fileIdOf(f.url)) : undefined;
+    return meta ? [{ ...f, url: meta.private ? files.signedUrl(meta._id) : files.urlOf(meta) }] : [];
+  };
+  const out = { ...reminder };
+  for (const k of ['food', 'water', 'cat_dog'] as const) {
+    // an older record may lack a place
+    const p = reminder[k] as RemarkPlace | undefined;
+    if (p) out[k] = { ...p, location: (p.location ?? []).flatMap(link) };
+  }
+  return out;
+}
+
+/** The booking part a reader is given: the allowed fields, the remarks with links this reader opens. */
+function bookingFor<K extends keyof BookingPart>(
+  doc: OrderDoc,
+  keys: readonly K[],
+  files: Files,
+): Pick<BookingPart, K> {
+  const booking = pick(bookingOf(doc), keys);
+  if ('reminder' in booking) (booking as Partial<BookingPart>).reminder = remarksOf(doc, files);
+  return booking;
+}
+
 /** The status line every reader gets; its hint under it speaks to the customer, so only the customer's view has it. */
 function head(doc: OrderDoc): OrderHead {
   return {
@@ -178,22 +214,22 @@ const sitterCard = (m: MemberDoc): SitterCard => ({
 });
 
 /** The order as its customer reads it: the status words, and the card of the sitter who has it. */
-export function customerView(doc: OrderDoc, member?: MemberDoc): CustomerOrder {
+export function customerView(doc: OrderDoc, member: MemberDoc | undefined, files: Files): CustomerOrder {
   return {
     ...head(doc),
     status_tips: statusText(doc.status).tips,
     ...pick(doc, CUSTOMER),
     serve_address: pick(doc.serve_address, WHOLE_PLACE),
     member: member && TAKEN.has(doc.status) ? sitterCard(member) : undefined,
-    order: pick(bookingOf(doc), CUSTOMER_BOOKING),
+    order: bookingFor(doc, CUSTOMER_BOOKING, files),
   };
 }
 
 /** Customer records of these orders, their sitters read in one query. */
-export function customerViews(store: Store, docs: OrderDoc[]): CustomerOrder[] {
+export function customerViews(store: Store, docs: OrderDoc[], files: Files): CustomerOrder[] {
   const ids = docs.filter((d) => d.member_id && TAKEN.has(d.status)).map((d) => d.member_id!);
   const members = ids.length ? store.collection('qz-member').getMany(ids) : new Map<string, MemberDoc>();
-  return docs.map((d) => customerView(d, d.member_id ? members.get(d.member_id) : undefined));
+  return docs.map((d) => customerView(d, d.member_id ? members.get(d.member_id) : undefined, files));
 }
 
 function sitterMoney(doc: OrderDoc): Pick<SitterOrder, 'fee_info' | 'coupon'> {
@@ -226,13 +262,13 @@ export function prospectView(doc: OrderDoc, reader?: MemberDoc): ProspectOrder {
 }
 
 /** The order as the sitter who has it reads it; the visit state and the logs are the caller's to add. */
-export function sitterView(doc: OrderDoc, member?: MemberDoc): SitterOrder {
+export function sitterView(doc: OrderDoc, member: MemberDoc | undefined, files: Files): SitterOrder {
   return {
     ...head(doc),
     ...sitterMoney(doc),
     serve_address: pick(doc.serve_address, SITTER_PLACE),
     member: member && { _id: member._id, nickname: String(member.nickname ?? '') },
-    order: { ...pick(bookingOf(doc), SITTER_BOOKING), distance_format: sitterDistance(doc, member) },
+    order: { ...bookingFor(doc, SITTER_BOOKING, files), distance_format: sitterDistance(doc, member) },
   };
 }
 
@@ -246,7 +282,7 @@ export interface StaffExtras {
 }
 
 /** The order as the staff detail reads it: both sides' contacts and the money split; the staff log stays stored. */
-export function staffView(doc: OrderDoc, extras: StaffExtras): StaffOrderRecord {
+export function staffView(doc: OrderDoc, extras: StaffExtras, files: Files): StaffOrderRecord {
   const { distanceFormat, ...rest } = extras;
   return {
     ...head(doc),
@@ -255,6 +291,6 @@ export function staffView(doc: OrderDoc, extras: StaffExtras): StaffOrderRecord 
     serve_address: pick(doc.serve_address, WHOLE_PLACE),
     ...rest,
     settled: doc.settled === true,
-    order: { ...pick(bookingOf(doc), STAFF_BOOKING), distanceFormat },
+    order: { ...bookingFor(doc, STAFF_BOOKING, files), distanceFormat },
   };
 }

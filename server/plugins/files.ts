@@ -1,32 +1,62 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
 import path from 'node:path';
 import { z } from 'zod';
 import { isStaff } from '../auth.js';
 import type { Services, UserCtx } from '../dispatch/context.js';
 import { ApiError } from '../dispatch/errors.js';
 import { closeEarlierVisitPhotos } from '../evidence.js';
-import type { FileDoc } from '../files.js';
+import type { FileDoc, Files } from '../files.js';
 import { readsOrder } from '../helpers/owner.js';
 import { ImageCache } from '../image-cache.js';
 import { ImageJobs } from '../image-jobs.js';
 import { PROCESS_PARAM, drawMarks, parseProcess, type Mark } from '../image-process.js';
 import { isInline, mediaTypeOf } from '../media-types.js';
+import type { Settings } from '../settings.js';
 import { callerKey } from '../security/caller.js';
 import { isSnapshot, videoStill } from '../video-still.js';
 
 const fileUrlBody = z.object({ fileID: z.string().max(200), process: z.string().max(2000).optional() });
 type FileQuery = { exp?: unknown; sig?: unknown; [PROCESS_PARAM]?: unknown };
 
+/** The most bytes an upload of this type may have, and what its sender is told beyond it. */
+function boundOf(settings: Settings, mime: string): { maxBytes: number; refusal: string } {
+  const size = (bytes: number) => {
+    if (bytes >= 1024 * 1024) return `${Math.floor(bytes / 1024 / 1024)}M`;
+    return bytes >= 1024 ? `${Math.floor(bytes / 1024)}K` : `${bytes}B`;
+  };
+  if (mime.startsWith('video/')) {
+    const max = settings.videoUploadLimit;
+    return { maxBytes: max, refusal: `服务视频内存过大，请使用剪辑工具压缩至${size(max)}以内后上传` };
+  }
+  const kind = mime.startsWith('image/') ? '图片' : '文件';
+  return { maxBytes: settings.uploadLimit, refusal: `${kind}不能超过${size(settings.uploadLimit)}` };
+}
+
 /**
- * The uploaded file with its bytes. Fastify's multipart errors carry their status (too large, not
- * multipart); the parser's own (no boundary, a body cut short) are the client's malformed upload.
+ * The uploaded file, stored as it streams in under its type's bound. Fastify's multipart errors carry their
+ * status (not multipart); the parser's own (no boundary, a body cut short) are the client's malformed upload.
  */
-async function readUpload(req: FastifyRequest): Promise<{ part: MultipartFile; data: Buffer }> {
+async function storeUpload(req: FastifyRequest, files: Files, settings: Settings, owner: string): Promise<FileDoc> {
   try {
-    const part = await req.file();
+    const part = await req.file({
+      limits: { fileSize: Math.max(settings.uploadLimit, settings.videoUploadLimit) },
+    });
     if (!part) throw new ApiError('invalid-argument', '没有上传文件');
-    return { part, data: await part.toBuffer() };
+    const mime = mediaTypeOf(part.mimetype ?? '', part.filename ?? '');
+    if (!mime) {
+      // read to its end and dropped, so that the sender hears the refusal
+      part.file.resume();
+      throw new ApiError('invalid-argument', '不支持的文件类型');
+    }
+    const field = (n: string) => {
+      const f = part.fields[n] as { value?: unknown } | undefined;
+      return typeof f?.value === 'string' ? f.value : '';
+    };
+    const { maxBytes, refusal } = boundOf(settings, mime);
+    const upload = { owner, hint: field('cloudPath'), mime, isPrivate: field('private') === '1', maxBytes };
+    const doc = await files.saveStream(upload, part.file);
+    if (!doc) throw new ApiError('too-large', refusal, 413);
+    return doc;
   } catch (e) {
     if (e instanceof ApiError || (e as { statusCode?: number }).statusCode) throw e;
     throw new ApiError('invalid-argument', '上传内容格式错误，请重新上传');
@@ -47,14 +77,7 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
     if (store.recentUploads(uid) >= ctx.settings.uploadsPerMinute) {
       throw new ApiError('too-many-requests', '操作过于频繁，请稍后再试', 429);
     }
-    const { part, data } = await readUpload(req);
-    const mime = mediaTypeOf(part.mimetype ?? '', part.filename ?? '');
-    if (!mime) throw new ApiError('invalid-argument', '不支持的文件类型');
-    const field = (n: string) => {
-      const f = part.fields[n] as { value?: unknown } | undefined;
-      return typeof f?.value === 'string' ? f.value : '';
-    };
-    const doc = store.save(uid, field('cloudPath'), mime, data, field('private') === '1');
+    const doc = await storeUpload(req, store, ctx.settings, uid);
     return { fileID: store.urlOf(doc) };
   });
 
@@ -107,7 +130,7 @@ export async function files(app: FastifyInstance, { services }: { services: Serv
     // No stored file is ever read as anything but its own type, and only media open in the page.
     reply.header('cache-control', 'private, max-age=600').header('x-content-type-options', 'nosniff');
     if (!isInline(meta.mime)) reply.header('content-disposition', 'attachment');
-    if (process === undefined) return reply.header('content-type', meta.mime).send(store.read(id));
+    if (process === undefined) return reply.header('content-type', meta.mime).send(store.stream(meta));
     if (typeof process === 'string' && meta.mime.startsWith('video/') && isSnapshot(process)) {
       const still = await videoStill(process);
       return reply.header('content-type', still.mime).send(still.data);

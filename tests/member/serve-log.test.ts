@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../src/kit/platform';
+import type { Settings } from '../../server/settings';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { createPhone, pickedPhoto as photo, type Phone } from '../harness';
 import { LOG_SUMMARY, servedOrder, visitDone, type Served } from '../server/visit-fixture';
@@ -17,8 +18,10 @@ const clip = (over: Partial<PickedFile> = {}): PickedFile => ({
 afterEach(() => vi.useRealTimers());
 
 /** The sitter's log form of today's visit, above another page, with the visit done unless told. */
-async function logForm(o: { visited?: boolean; type?: string; order?: Partial<OrderDoc> } = {}) {
-  const s = await servedOrder(o.order, { uploadsPerMinute: 100 });
+async function logForm(
+  o: { visited?: boolean; type?: string; order?: Partial<OrderDoc>; settings?: Partial<Settings> } = {},
+) {
+  const s = await servedOrder(o.order, { uploadsPerMinute: 100, ...o.settings });
   if (o.visited !== false) await visitDone(s);
   const days = await s.backend.call('serve-order', 'getServeLogListNew', [s.order._id], s.sitter);
   const day = days.body.data.data_list[0];
@@ -199,6 +202,18 @@ describe('the log picker page', () => {
     await phone.tap('从相册选择');
     expect(phone.toast()).toBe(msg);
     expect(phone.vm().video).toBe('');
+  });
+
+  it('shows why the backend refused a video', async () => {
+    const MB = 1024 * 1024;
+    const { s, phone } = await logForm({ settings: { videoUploadLimit: MB } });
+    phone.platform.script.video = clip({ blob: new Blob([new Uint8Array(MB + 1)], { type: 'video/mp4' }) });
+    await phone.tap('服务视频');
+    await phone.tap('+');
+    await phone.tap('从相册选择');
+    expect(phone.toast()).toBe('服务视频内存过大，请使用剪辑工具压缩至1M以内后上传');
+    expect(phone.vm().video).toBe('');
+    expect(s.backend.store.collection('file').count({ mime: 'video/mp4' })).toBe(0);
   });
 
   it('takes exactly 30 s and 180 MB under a path with an allowed extension, and removes it on a long press', async () => {

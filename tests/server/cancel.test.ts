@@ -3,11 +3,16 @@ import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../wire/order';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { createBackend, placeOrder, userOf, type TestBackend } from '../harness';
 import { CUSTOMER, SITTER, demoSitter, sitterAccount } from './hall-fixture';
+import { doorPhoto, uploadAs } from './visit-fixture';
 
 let backend: TestBackend;
 let token: string;
 
-const PHOTO = { extname: 'jpg', name: '20250101/1', url: '/files/a.jpg' };
+/** A proof photo as the cancel page sends it: the file object of an upload. */
+async function proof(as: string, type = 'image/jpeg') {
+  const data = type.startsWith('image') ? await doorPhoto() : Buffer.from('mp4');
+  return { extname: 'jpg', name: '20250101/1', url: await uploadAs(backend, as, data, type, false) };
+}
 const cancel = (form: object, as = token) => backend.call('serve-order', 'memberCancelOrder', [form], as);
 const count = async (as = token) => (await backend.call('member', 'getMemberCancelOrderCount', [], as)).body;
 const orderOf = (id: string) => backend.store.collection('serve-order').get(id)!;
@@ -23,7 +28,8 @@ describe('a sitter cancelling an order', () => {
   it('records the reason and proofs, and hands the order to staff out of the hall, money untouched', async () => {
     const order = served();
     const before = orderOf(order._id);
-    const { body } = await cancel({ id: order._id, remarks: '  ', photos: [PHOTO, PHOTO] });
+    const photos = [await proof(token), await proof(token)];
+    const { body } = await cancel({ id: order._id, remarks: '  ', photos });
     expect(body.code).toBe(0);
     const after = orderOf(order._id);
     expect(after).toMatchObject({ status: ORDER_STATUS.awaitingSitter, total_fee: before.total_fee });
@@ -36,7 +42,7 @@ describe('a sitter cancelling an order', () => {
       user_id: userOf(backend, SITTER)._id,
       member_id: demoSitter(backend)._id,
       remarks: '  ',
-      photos: [PHOTO, PHOTO],
+      photos,
       cancel_count: 1,
       forfeit: '',
     });
@@ -66,12 +72,25 @@ describe('a sitter cancelling an order', () => {
   it.each([
     ['an empty reason', { remarks: '', photos: [] }],
     ['a reason over 1000 characters', { remarks: '字'.repeat(1001), photos: [] }],
-    ['nine photos', { remarks: '有事', photos: Array(9).fill(PHOTO) }],
+    ['nine photos', async () => ({ remarks: '有事', photos: Array(9).fill(await proof(token)) })],
   ])('refuses %s', async (_what, form) => {
     const order = served();
-    const { body } = await cancel({ id: order._id, ...form });
+    const { body } = await cancel({ id: order._id, ...(typeof form === 'function' ? await form() : form) });
     expect(body.code ?? body.errCode).not.toBe(0);
     expect(orderOf(order._id).status).toBe(ORDER_STATUS.awaitingService);
+  });
+
+  it.each([
+    ['an outside address', async () => ({ extname: 'jpg', name: 'x', url: 'https://elsewhere.example/a.jpg' })],
+    ['another user’s upload', async () => proof(await backend.login(CUSTOMER))],
+    ['an upload that is no picture', async () => proof(token, 'video/mp4')],
+  ])('refuses a proof photo that is %s and records nothing', async (_what, make) => {
+    const order = served();
+    const photos = [await proof(token), await make()];
+    const { body } = await cancel({ id: order._id, remarks: '有事', photos });
+    expect(body).toMatchObject({ code: 1, errMsg: '照片无效，请重新上传' });
+    expect(orderOf(order._id).status).toBe(ORDER_STATUS.awaitingService);
+    expect(backend.store.collection('member-cancel').count()).toBe(0);
   });
 
   it('accepts 1000 characters and counts each sitter’s own cancellations', async () => {

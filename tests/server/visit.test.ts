@@ -77,6 +77,22 @@ describe('a visit’s start and end', () => {
     expect((await step(s, 'memberStartServe', { longitude: 116.45, latitude: 39.95 })).code).toBe(0);
   });
 
+  it.each([
+    ['bytes that are no picture, sent as a JPEG', Buffer.from('not a picture at all'), 'image/jpeg'],
+    ['a video', Buffer.from('mp4'), 'video/mp4'],
+  ])('refuses a door photo of %s with a new shot asked for', async (_n, data, type) => {
+    const s = await servedOrder();
+    const photo_url = await uploadAs(s.backend, s.sitter, data, type, true);
+    const res = await s.backend.call(
+      'serve-order',
+      'memberStartServe',
+      [{ id: s.order._id, ...AT_DOOR, photo_url }],
+      s.sitter,
+    );
+    expect([res.status, res.body]).toEqual([200, { code: 1, errMsg: '请重新拍摄门牌号照片' }]);
+    expect(logOf(s).start_time).toBeUndefined();
+  });
+
   it('refuses a photo another user uploaded', async () => {
     const s = await servedOrder();
     const other = await s.backend.login(DEMO.customer);

@@ -82,7 +82,7 @@ describe('profile editor: avatar', () => {
     });
     await phone.tap('+');
     await phone.tap('从相册选择');
-    expect(phone.toast()).toBe('上传内容过大');
+    expect(phone.toast()).toBe('图片不能超过1B');
     expect(record(backend).avatar_file).toBeUndefined();
     expect(phone.has('更新中')).toBe(false);
   });

@@ -83,7 +83,7 @@ describe('uploadFile', () => {
     const { backend, phone } = await uploader({ uploadLimit: 2 });
     await expect($api.uploadFile({ path: 'local/photo.jpg', blob: jpeg() })).rejects.toThrow();
     expect(ui.hideLoading).toHaveBeenCalled();
-    expect(vi.mocked(ui.toast).mock.calls.at(-1)?.[0]).toEqual({ title: '上传内容过大', icon: 'none' });
+    expect(vi.mocked(ui.toast).mock.calls.at(-1)?.[0]).toEqual({ title: '图片不能超过2B', icon: 'none' });
     await phone.settle();
     const loadingShown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
       (e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active'),

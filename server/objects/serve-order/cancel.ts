@@ -3,6 +3,7 @@ import type { CancelRequest } from '../../../wire/cancel.js';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
 import { method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { ownUpload } from '../../evidence.js';
 import { moveOrder } from '../../helpers/order-move.js';
 import { asSitterOf } from '../../helpers/owner.js';
 import { idArg } from '../../helpers/schemas.js';
@@ -32,6 +33,9 @@ export const cancel = {
       order.order.add_wechat_group === true
     ) {
       throw new Refusal(1, WRONG_STATUS);
+    }
+    if (!form.photos.every((p) => ownUpload(ctx.files, ctx.uid, p.url, 'image/'))) {
+      throw new Refusal(1, '照片无效，请重新上传');
     }
     const memberId = order.member_id!;
     const now = ctx.now();

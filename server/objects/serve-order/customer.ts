@@ -51,13 +51,13 @@ export const customer = {
         ...pageWindow({ page, pageSize }),
       },
     );
-    return { list: customerViews(ctx.store, rows), isLast: !more } satisfies OrderListPage<CustomerOrder>;
+    return { list: customerViews(ctx.store, rows, ctx.files), isLast: !more } satisfies OrderListPage<CustomerOrder>;
   }),
 
   getOrderDetail: method({ access: 'user', args: idOnly, envelope: 'code' }, (ctx, id): CustomerOrder => {
     const order = mine(ctx, 'serve-order', id);
     const member = order.member_id ? ctx.store.collection('qz-member').get(order.member_id) : undefined;
-    return customerView(order, member);
+    return customerView(order, member, ctx.files);
   }),
 
   /**

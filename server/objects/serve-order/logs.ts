@@ -4,7 +4,7 @@ import { ORDER_STATUS } from '../../../wire/order.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { fileIdOf } from '../../evidence.js';
+import { ownUpload } from '../../evidence.js';
 import { todayOf } from '../../helpers/calendar.js';
 import { withFirstLogNotice } from '../../helpers/log-notice.js';
 import { ORDER_STALE, moveOrder } from '../../helpers/order-move.js';
@@ -38,11 +38,7 @@ const logForm = z.object({
 const formArgs = z.tuple([logForm]);
 const idOnly = z.tuple([z.string().min(1).max(64)]);
 
-/** A stored file of the caller's of this kind: nobody links someone else's file into a log. */
-function ownFile(ctx: UserCtx, url: string, kind: 'image/' | 'video/'): boolean {
-  const meta = ctx.files.meta(fileIdOf(url));
-  return !!meta && meta.owner === ctx.uid && meta.mime.startsWith(kind);
-}
+const ownFile = (ctx: UserCtx, url: string, kind: 'image/' | 'video/') => ownUpload(ctx.files, ctx.uid, url, kind);
 
 function checkForm(ctx: UserCtx, order: OrderDoc, form: LogForm) {
   const groups = needsVisit(order) ? [form.pets, form.environment, form.tableware] : [form.pets];

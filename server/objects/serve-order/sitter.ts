@@ -36,7 +36,7 @@ const listArgs = z.tuple([
 
 /** The order its sitter holds: the record, the state of today's visit and the uploaded logs. */
 function heldOrder(ctx: UserCtx, doc: OrderDoc, own: MemberDoc): SitterOrder {
-  const record = sitterView(doc, own);
+  const record = sitterView(doc, own, ctx.files);
   if (doc.status !== ORDER_STATUS.awaitingService || doc.product_from_type === CUSTOM_PRODUCT) {
     const logs = ctx.store.collection('serve-log').find({ order_id: doc._id, content: { $gt: '' } });
     return { ...record, logs: logs.map((l) => l._id) };
@@ -101,7 +101,7 @@ export const sitter = {
       { ...whose, type: { $neq: TIP_ORDER_TYPE }, ...SITTER_FILTERS[state] },
       { sort: [['create_time', 'desc']], ...pageWindow({ page, pageSize }) },
     );
-    const list = rows.map((d) => (sitterHolds(d.status) ? sitterView(d, own) : prospectView(d, own)));
+    const list = rows.map((d) => (sitterHolds(d.status) ? sitterView(d, own, ctx.files) : prospectView(d, own)));
     return { list, isLast: !more } satisfies SitterList;
   }),
 

@@ -49,12 +49,16 @@ export const systemDetail = {
   getServeOrdeDetail: method({ access: 'staff', args, envelope: 'code' }, (ctx, id): StaffOrderRecord => {
     const order = staffOrder(ctx, id);
     const member = order.member_id ? ctx.store.collection('qz-member').get(order.member_id) : undefined;
-    return staffView(order, {
-      member: member && staffMember(member),
-      pay_type: String((order as { pay_type?: unknown }).pay_type ?? ''),
-      platform_des: platformText(order.platform ?? ''),
-      distanceFormat: sitterDistance(order, member),
-      visits: visitsOf(ctx, order),
-    });
+    return staffView(
+      order,
+      {
+        member: member && staffMember(member),
+        pay_type: String((order as { pay_type?: unknown }).pay_type ?? ''),
+        platform_des: platformText(order.platform ?? ''),
+        distanceFormat: sitterDistance(order, member),
+        visits: visitsOf(ctx, order),
+      },
+      ctx.files,
+    );
   }),
 };

@@ -7,6 +7,10 @@ import { formatDate } from '../format';
 export const pickedBlob = async (file: { path: string; blob?: Blob }): Promise<Blob> =>
   file.blob ?? (await (await fetch(file.path)).blob());
 
+/** Why the backend refused an upload (a file too large, a type it does not take), or '' when it gave no reason. */
+export const uploadRefusal = (e: unknown): string =>
+  e instanceof CloudError && e.status >= 400 && e.status < 500 && !e.handled ? e.errMsg : '';
+
 /** Uploads a picked file under "yyyyMMdd/<ms>", showing the share sent so far; answers the file object. */
 export async function uploadFile(
   file: { path: string; blob?: Blob; name?: string },
