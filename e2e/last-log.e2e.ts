@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
 import { expect, it } from 'vitest';
 import { ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
-import { placeOrder, userOf } from '../tests/harness/orders';
+import { placeOrder, userOf, serviceDay } from '../tests/harness/orders';
 import { loggedInPage, useServerAndBrowser } from './support';
 import { arrived, pageOf, photo, serviceClip, submitLog, visitAtDoor } from './serve-steps';
 
@@ -14,14 +13,13 @@ it('the sitter corrects the last log after it made the order served, before the 
   const { server, browser } = env;
   const { store } = server.backend;
   const clip = await serviceClip(browser);
-  const today = dayjs().startOf('day');
   const sitterRecord = store.collection('qz-member').findOne({ user_id: userOf(server.backend, DEMO.sitter)._id })!;
   const base = placeOrder(server.backend, DEMO.customer);
   // one visit, today, held by the demo sitter
   const o = placeOrder(server.backend, DEMO.customer, {
     status: ORDER_STATUS.awaitingService,
     member_id: sitterRecord._id,
-    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    order: { ...base.order, serve_date_list: [serviceDay(0)] },
   });
   const logOf = () => store.collection('serve-log').findOne({ order_id: o._id });
 

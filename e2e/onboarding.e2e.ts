@@ -143,8 +143,11 @@ it('a new user becomes a sitter in the browser, and the public profile shows no 
   await expect.poll(() => editor.textContent()).toContain('已认证');
 
   await editor.getByText('提交审核', { exact: true }).click();
-  // The submission offers the customer-service chat, declined here.
-  await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click({ timeout: 15000 });
+  // The submission offers the customer-service popup, closed here with a tap beside its card.
+  const popup = editor.locator('.serve-popup');
+  await expect.poll(() => popup.isVisible(), { timeout: 15000 }).toBe(true);
+  await popup.click({ position: { x: 10, y: 10 } });
+  await expect.poll(() => popup.count()).toBe(0);
   await expect.poll(() => editor.textContent(), { timeout: 15000 }).toContain('状态：审核中');
 
   const uid = uidOf(backend, APPLICANT);

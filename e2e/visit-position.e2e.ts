@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { ORDER_STATUS } from '../wire/order';
 import { DEMO } from '../server/seed/demo';
-import { placeOrder, userOf } from '../tests/harness/orders';
+import { placeOrder, userOf, serviceDay } from '../tests/harness/orders';
 import { pageOf } from './serve-steps';
 import { loggedInPage, useServerAndBrowser } from './support';
 
@@ -13,13 +12,12 @@ const env = useServerAndBrowser();
 async function heldOrderPage() {
   const { server, browser } = env;
   const { store } = server.backend;
-  const today = dayjs().startOf('day');
   const sitter = store.collection('qz-member').findOne({ user_id: userOf(server.backend, DEMO.sitter)._id })!;
   const base = placeOrder(server.backend, DEMO.customer);
   const o = placeOrder(server.backend, DEMO.customer, {
     status: ORDER_STATUS.awaitingService,
     member_id: sitter._id,
-    order: { ...base.order, serve_date_list: [{ day: today.format('YYYY-MM-DD'), timestamp: today.valueOf() }] },
+    order: { ...base.order, serve_date_list: [serviceDay(0)] },
   });
   const opened = await loggedInPage(browser, server, DEMO.sitter);
   const converts: string[] = [];
