@@ -161,7 +161,7 @@ describe('a booking', () => {
     expect(holiday.data.fee_info.all_fee).toBe(plain.data.fee_info.all_fee * 2 + 4000);
     const made = await create({ day_count: 2 });
     expect(made.code).toBe(0);
-    expect(backend.store.collection('serve-order').get(made.data)!.pay_fee_info.holiday_fee).toBe(40);
+    expect(backend.store.collection('serve-order').get(made.data)?.pay_fee_info?.holiday_fee).toBe(40);
   });
 
   it('of a product taken offline is refused', async () => {
