@@ -109,6 +109,13 @@ describe('an Alipay notice, signed by Alipay', () => {
     delete changed.sign;
     return { ...changed, sign: signParams(changed, keyPairOf(b.store, 'sandbox-alipay-key').privateKey) };
   };
+  const postAliNotice = (b: TestBackend, form: Record<string, string>) =>
+    b.app.inject({
+      method: 'POST',
+      url: '/pay/notify/alipay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form).toString(),
+    });
   it.each([
     ['for a trade still waiting for the buyer', { trade_status: 'WAIT_BUYER_PAY' }],
     ['for a closed trade', { trade_status: 'TRADE_CLOSED' }],
@@ -116,12 +123,7 @@ describe('an Alipay notice, signed by Alipay', () => {
   ])('%s pays nothing', async (_name, change) => {
     const { backend } = await payBackend();
     const id = unpaidOrder(backend, 500);
-    const res = await backend.app.inject({
-      method: 'POST',
-      url: '/pay/notify/alipay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(resigned(backend, id, change)).toString(),
-    });
+    const res = await postAliNotice(backend, resigned(backend, id, change));
     expect(res.body).toBe('failure');
     expect(orderOf(backend, id).status).toBe(1);
     expect(payRows(backend, id)).toEqual([]);
@@ -130,12 +132,7 @@ describe('an Alipay notice, signed by Alipay', () => {
   it('as it stands pays the order: the forms above differ from a paying one by their change alone', async () => {
     const { backend } = await payBackend();
     const id = unpaidOrder(backend, 500);
-    const res = await backend.app.inject({
-      method: 'POST',
-      url: '/pay/notify/alipay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(resigned(backend, id, {})).toString(),
-    });
+    const res = await postAliNotice(backend, resigned(backend, id, {}));
     expect(res.body).toBe('success');
     expect(orderOf(backend, id).status).toBe(2);
   });
