@@ -18,12 +18,13 @@ const secondCharges = (b: TestBackend, id: string) => b.store.collection('second
 
 /**
  * Every request the payments make to a provider, answered in process as the payments plugin answers them;
- * `sent` lists the refund requests with their bodies.
+ * `sent` lists the refund requests with their bodies. An unreachable provider fails every refund request.
  */
-function recordProvider(b: TestBackend) {
+function recordProvider(b: TestBackend, { unreachable = false } = {}) {
   const sent: HttpRequest[] = [];
   b.services.pay.attach(async (req) => {
     if (req.url.includes('/refund')) sent.push(req);
+    if (unreachable && req.url.includes('/refund')) throw new Error('connect ECONNREFUSED');
     const u = new URL(req.url);
     const res = await b.app.inject({
       method: req.method,
@@ -91,6 +92,14 @@ describe('a second charge', () => {
     expect(numbers).toHaveLength(2);
     expect(new Set(numbers).size).toBe(2);
     for (const o of orders) expect(sandboxTrade(backend, o.id).refunded).toBe(o.id === orders[0].id ? 400 : 500);
+  });
+
+  it('the provider cannot be reached to give back stays recorded as not returned', async () => {
+    const { backend, token, uid } = await payBackend();
+    const { id, params } = await paidByBalance(backend, token, uid, 600);
+    recordProvider(backend, { unreachable: true });
+    await sandboxPost(backend, '/sandbox/wxpay/app-pay/confirm', params);
+    expect(secondCharges(backend, id)).toEqual([expect.objectContaining({ provider: 'wxpay', returned: false })]);
   });
 
   it('the provider refuses to give back stays recorded as not returned', async () => {
@@ -183,6 +192,14 @@ describe('a refund through the provider', () => {
     const { id } = await paidByBalance(backend, token, uid, 700);
     expect(await backend.services.pay.refund(id, 700, 'r1')).toBe(false);
     expect(sent).toEqual([]);
+    expect(payRows(backend, id)[0].refunded).toBe(0);
+  });
+
+  it('the provider cannot be reached gives its reserved amount back to the payment', async () => {
+    const { backend, token } = await payBackend();
+    const id = await paidByWx(backend, token, 700);
+    recordProvider(backend, { unreachable: true });
+    expect(await backend.services.pay.refund(id, 300, 'r1')).toBe(false);
     expect(payRows(backend, id)[0].refunded).toBe(0);
   });
 
