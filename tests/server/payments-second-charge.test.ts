@@ -186,6 +186,16 @@ describe('a refund through the provider', () => {
     expect(payRows(backend, id)[0].refunded).toBe(0);
   });
 
+  it('beyond what is left of the payment is refused before the provider is asked', async () => {
+    const { backend, token } = await payBackend();
+    const id = await paidByWx(backend, token, 700);
+    expect(await backend.services.pay.refund(id, 500, 'r1')).toBe(true);
+    const sent = recordProvider(backend);
+    expect(await backend.services.pay.refund(id, 201, 'r2')).toBe(false);
+    expect(sent).toEqual([]);
+    expect(payRows(backend, id)[0].refunded).toBe(500);
+  });
+
   it('of a balance payment is refused before the provider is asked', async () => {
     const { backend, token, uid } = await payBackend();
     const sent = recordProvider(backend);
