@@ -8,7 +8,7 @@ const BARE_TIMERS = ['setTimeout', 'setInterval'];
 const TIMER_MESSAGE = "use the kit's later(ms, fn) or pause(ms): they end with the page";
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**'] },
+  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'public/**', '.stryker-tmp/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
