@@ -44,8 +44,8 @@ export default tseslint.config(
     },
   },
   {
-    // the app's promises are awaited or handed to the kit's fire(), which reports a failure instead of dropping it
-    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts'],
+    // every promise is awaited, or handed to what reports its failure: the kit's fire() in the app, a logged catch in the server
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },

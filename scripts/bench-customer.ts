@@ -6,6 +6,7 @@ import { backendOn } from '../tests/harness/backend';
 import { SAVING_MOVE } from '../wire/savings';
 import { seedCustomer, type Customer } from './bench-fixtures';
 import { jsonPoster, serviceDay, type Answer } from './bench-http';
+import { runsAlone } from './bench-servers';
 
 // The customer's money road at 50 concurrent customers: a fee quote, an order creation and a balance
 // payment, each beside the floor method measured the same way; then a soak of mixed payments and refunds
@@ -257,4 +258,4 @@ export async function benchCustomer(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchCustomer();
+if (runsAlone(import.meta.url)) await benchCustomer();

@@ -5,6 +5,7 @@ import { seed } from '../server/seed/index.js';
 import { DEMO } from '../server/seed/demo.js';
 import { ORDER_STATUS } from '../wire/order.js';
 import { backend } from './bench-fixtures.js';
+import { runsAlone } from './bench-servers.js';
 
 // The dispatch centre's list over 10,000 orders of mixed status, by tab and by search, p50 and p99 beside the
 // floor method's in the same process and run.
@@ -150,4 +151,4 @@ export async function benchDispatch() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchDispatch();
+if (runsAlone(import.meta.url)) await benchDispatch();

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { seed } from '../server/seed/index.js';
 import { ORDER_STATUS } from '../wire/order.js';
 import { backend } from './bench-fixtures.js';
+import { runsAlone } from './bench-servers.js';
 
 // The order hall over 10,000 open orders (p99 beside the floor method's, same process, same run), and
 // 50 sitters in 5 processes racing for 1,000 orders over one database file: every order taken exactly once.
@@ -148,6 +149,6 @@ export async function benchHall() {
 if (process.argv[2] === 'racer') {
   const job = JSON.parse(process.argv[3]) as { dbFile: string; dir: string; tokens: string[]; ids: string[] };
   await racer(job.dbFile, job.dir, job.tokens, job.ids);
-} else if (process.argv[1] === me) {
+} else if (runsAlone(import.meta.url)) {
   await benchHall();
 }

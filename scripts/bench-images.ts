@@ -1,5 +1,6 @@
 import http from 'node:http';
 import sharp from 'sharp';
+import { login, measure, ROUNDS, runsAlone, startBackend, stopServers, type Server } from './bench-servers';
 
 // Marked pictures at the size bound: the cost of one request for a plain 7000×7000 picture with three
 // marks (each with marks of its own, so no cache answers), and the floor method's p99 alone and while
@@ -7,15 +8,6 @@ import sharp from 'sharp';
 const SINGLE = Number(process.env.BENCH_IMAGE_CALLS ?? 20);
 const AT_ONCE = 10;
 const ALLOWED_RATIO = 2;
-
-export interface ImageBench {
-  port: number;
-  /** One logged-in caller per concurrent request. */
-  tokens: string[];
-  /** One run of the floor method under the bench's usual load; answers its latencies in ms. */
-  floor: () => Promise<number[]>;
-  rounds: number;
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: AT_ONCE + 1 });
 
@@ -86,7 +78,13 @@ function markedLoad(port: number, file: string, tokens: string[]) {
   };
 }
 
-export async function benchImages({ port, tokens, floor, rounds }: ImageBench): Promise<boolean> {
+/** Against `one`, a single-process backend; answers whether the floor stayed within bounds. */
+export async function benchImages(one: Server): Promise<boolean> {
+  const port = one.port;
+  // one logged-in caller per concurrent request
+  const tokens: string[] = [];
+  for (let i = 0; i < AT_ONCE; i++) tokens.push(await login(port, `1390000010${i}`));
+  const floor = async () => (await measure(one, 'floor', false)).times;
   const file = await uploadPicture(port, tokens[0]);
   await timedGet(port, markedPath(file), tokens[0]);
   const single: number[] = [];
@@ -104,7 +102,7 @@ export async function benchImages({ port, tokens, floor, rounds }: ImageBench): 
   let alone: number[] = [];
   let loaded: number[] = [];
   let drawn = 0;
-  for (let r = 0; r < rounds; r++) {
+  for (let r = 0; r < ROUNDS; r++) {
     alone = alone.concat(await floor());
     const stop = markedLoad(port, file, tokens.slice(0, AT_ONCE));
     loaded = loaded.concat(await floor());
@@ -119,4 +117,12 @@ export async function benchImages({ port, tokens, floor, rounds }: ImageBench): 
   );
   agent.destroy();
   return ok;
+}
+
+if (runsAlone(import.meta.url)) {
+  try {
+    if (!(await benchImages(await startBackend(1)))) process.exitCode = 1;
+  } finally {
+    stopServers();
+  }
 }

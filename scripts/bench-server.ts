@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
+import type { Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/index';
@@ -21,8 +22,7 @@ const settings = {
 const fill = (store: Store) =>
   seedBenchSitters(store, Number(process.env.BENCH_SITTERS ?? 10000), { latitude: 39.9088, longitude: 116.3975 });
 const ready = (port: number) => console.log(JSON.stringify({ ready: true, port }));
-const portOf = (addr: ReturnType<import('node:net').Server['address']>) =>
-  typeof addr === 'object' && addr ? addr.port : 0;
+const portOf = (addr: ReturnType<Server['address']>) => (typeof addr === 'object' && addr ? addr.port : 0);
 
 if (cluster.isPrimary) process.once('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
 if (workers > 1 && cluster.isPrimary) {

@@ -7,6 +7,7 @@ import { ORDER_STATUS } from '../wire/order';
 import { SAVING_MOVE } from '../wire/savings';
 import { seedCustomer, type Customer } from './bench-fixtures';
 import { jsonPoster, serviceDay } from './bench-http';
+import { runsAlone } from './bench-servers';
 
 // Whole order lives through the real cloud methods: a customer books and pays (balance or the provider's
 // sandbox, in turn), a sitter takes the order, staff finish it, the customer confirms and staff settle.
@@ -207,6 +208,6 @@ export async function benchSoak(): Promise<boolean> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (runsAlone(import.meta.url)) {
   if (!(await benchSoak())) process.exitCode = 1;
 }

@@ -16,7 +16,8 @@ export async function startServer(overrides: Partial<Settings> = {}) {
   seed(store, backend.services.auth, settings, Date.now());
   const stopSweeps = startSweeps(backend.services);
   backend.app.addHook('onClose', async () => stopSweeps());
-  void warmUp();
+  // a failed warm-up only leaves the font loading to the first marked picture; it must not end the server
+  warmUp().catch((err: unknown) => console.error('image warm-up failed:', err));
   await backend.app.listen({ host: settings.host, port: settings.port });
   return { ...backend, store, settings };
 }
@@ -31,10 +32,9 @@ if (isMain) {
     runPrimary(workers);
     console.log(`栖爪 local backend on http://${settings.host}:${settings.port} (${workers} workers)`);
   } else {
-    startServer().then(({ app }) => {
-      const addr = app.server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : settings.port;
-      if (cluster.isPrimary) console.log(`栖爪 local backend on http://${settings.host}:${port}`);
-    });
+    const { app } = await startServer();
+    const addr = app.server.address();
+    const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+    if (cluster.isPrimary) console.log(`栖爪 local backend on http://${settings.host}:${port}`);
   }
 }

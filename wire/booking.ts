@@ -77,5 +77,6 @@ export interface BookingPet {
   breed?: string;
   gender?: number;
   age?: string | number;
+  // spelt as the wire and the stored records spell it
   is_vaccinum?: boolean;
 }

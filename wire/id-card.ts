@@ -1,21 +1,13 @@
 // The identity-card number rules the join form and the backend share.
 
-const MONTH = '(0[1-9]|1[0-2])';
-const DAY = '(0[1-9]|[12]\\d|3[01])';
+// month 00 and day 00 pass, and the last character is not checked: the join form takes the number as typed
+const MONTH = '(0\\d|1[0-2])';
+const DAY = '([0-2]\\d|3[01])';
 const ID15 = new RegExp(`^[1-9]\\d{7}${MONTH}${DAY}\\d{3}$`);
 const ID18 = new RegExp(`^[1-9]\\d{5}[1-9]\\d{3}${MONTH}${DAY}\\d{3}[\\dXx]$`);
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK = '10X98765432';
-
-/** An 18-character number must also carry its check character. */
-function checkHolds(id: string): boolean {
-  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
-  return CHECK[sum % 11] === id[17].toUpperCase();
-}
 
 export function isIdNumber(id: string): boolean {
-  if (ID15.test(id)) return true;
-  return ID18.test(id) && checkHolds(id);
+  return ID15.test(id) || ID18.test(id);
 }
 
 /** Year, month and day of birth: a 15-character number writes the year with two digits of the 1900s. */

@@ -10,6 +10,7 @@ export interface JoinForm {
   name: string;
   idcard: string;
   is_healthy: boolean;
+  // spelt as the wire spells it
   one_year_expe: boolean;
   is_bad: boolean;
   remarks: string;

@@ -52,6 +52,7 @@ export interface RemarkPlace {
 
 /** The structured remarks the customer leaves at booking. */
 export interface Reminder {
+  // `keyworks` is spelt as the wire and the stored records spell it
   keys: { keyworks: string; remarks: string };
   food: RemarkPlace;
   water: RemarkPlace;
@@ -74,6 +75,7 @@ export interface BookingPart {
   remarks: string;
   reminder?: Reminder | '';
   commented?: boolean;
+  // spelt as the wire and the stored records spell it
   member_cancele?: boolean;
   add_wechat_group?: boolean;
   distance_format?: string;
@@ -93,6 +95,7 @@ export interface OrderPet {
   photo?: ImageRef;
   breed?: string;
   age?: string | number;
+  // spelt as the wire and the stored records spell it
   is_vaccinum?: boolean;
 }
 

@@ -19,10 +19,12 @@ export interface PetForm {
   breed: string;
   tags: string[];
   introduce: string;
+  // spelt as the wire and the stored records spell it
   is_vaccinum: boolean;
   is_sterilization: boolean;
   is_public: boolean;
   album: FileObject[];
+  // spelt as the wire and the stored records spell it
   vaccinums: FileObject[];
   certificate: FileObject | Record<string, never>;
   mobile: string;

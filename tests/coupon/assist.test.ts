@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
-import { assistProgress, stillNeeded } from '../../src/pages/coupon/assist-progress';
+import { assistProgress, stillNeeded } from '../../src/components/coupon/assist-progress';
 import { ORDER_STATUS } from '../../wire/order';
 import { createBackend, createPhone, placeOrder, type Phone, type TestBackend } from '../harness';
 import { texts, visible } from '../product/fixtures';

@@ -27,12 +27,14 @@ describe('the text-entry popup', () => {
     expect(p.success).toHaveBeenLastCalledWith(' 多次投诉 ');
   });
 
-  it('starts empty at each opening, so an earlier reason is never offered for the next sitter', async () => {
+  it('keeps the text typed at an earlier opening', async () => {
     const p = await opened();
-    await p.type('textarea', '给上一位的原因');
+    await p.type('textarea', '多次未上传日志');
     await p.tap('.confirm-content__cancel');
-    await p.show();
-    expect(p.field('textarea')).toBe('');
+    await p.show({ title: '确认要下线吗？' });
+    expect(p.field('textarea')).toBe('多次未上传日志');
+    await p.tap('.confirm-content__confirm');
+    expect(p.success).toHaveBeenLastCalledWith('多次未上传日志');
   });
 
   it.each(['.confirm-content__cancel', '.confirm-content'])('closes on %s without calling back', async (sel) => {

@@ -236,7 +236,7 @@ describe('notifying nearby sitters', () => {
 });
 
 describe('freezing a sitter or taking them offline', () => {
-  it('refuses a freeze without a reason, starts the next one empty, and freezes with one', async () => {
+  it('refuses a freeze without a reason, keeps the typed text for the next try, and freezes with one', async () => {
     const { phone, backend } = await dispatching();
     const first = phone.vm().nearby_member[0];
     await phone.tap('操作');
@@ -248,7 +248,7 @@ describe('freezing a sitter or taking them offline', () => {
     expect(backend.store.collection('qz-member').get(first.id)?.status).toBe(0);
     await phone.tap('操作');
     await phone.tap('冻结账户');
-    expect(document.querySelector<HTMLTextAreaElement>('.confirm-content__input')?.value).toBe('');
+    expect(document.querySelector<HTMLTextAreaElement>('.confirm-content__input')?.value).toBe('   ');
     await phone.fill('请输入备注内容', '服务投诉');
     await phone.tap('确定');
     expect(phone.toast()).toBe('操作成功');

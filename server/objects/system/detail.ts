@@ -46,6 +46,7 @@ function visitsOf(ctx: UserCtx, order: OrderDoc): StaffVisit[] {
 }
 
 export const systemDetail = {
+  // the wire name, spelt as callers call it
   getServeOrdeDetail: method({ access: 'staff', args, envelope: 'code' }, (ctx, id): StaffOrderRecord => {
     const order = staffOrder(ctx, id);
     const member = order.member_id ? ctx.store.collection('qz-member').get(order.member_id) : undefined;

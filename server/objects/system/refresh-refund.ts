@@ -9,6 +9,7 @@ import { staffOrder, staffStep } from '../../helpers/staff-step.js';
 const args = z.tuple([idArg]);
 
 export const systemRefreshRefund = {
+  // the wire name, spelt as callers call it
   /**
    * An order whose refund is under way becomes refunded once its full refund request is recorded as paid
    * out (the provider accepted it); until then it stays where it is and the answer is still a success.

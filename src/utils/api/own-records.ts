@@ -19,6 +19,7 @@ export async function getMemberInfo(): Promise<MemberInfo | ''> {
 }
 
 /** Keeps the user's own invite code under `my_invite_code`; false while logged out. */
+// the $api name, spelt as callers call it
 export async function reflushMyInviteCode(): Promise<false | void> {
   if (isUnLogin()) return false;
   const res = await db.collection('user').where({ _id: db.currentUser }).field(['_id', 'my_invite_code']).get();

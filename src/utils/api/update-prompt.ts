@@ -7,6 +7,7 @@ import { readConfig } from '../config';
 const MARKETS = ['huawei', 'xiaomi', 'meizu', 'vivo', 'oppo', 'rongyao'];
 
 /** The update prompt: offers the newer version named by the config record of this system. */
+// the $api name, spelt as callers call it
 export async function chekUploadTips(): Promise<false> {
   const info = platform().device.info();
   const v = await readConfig(info.system === 'android' ? 'app_android_version' : 'app_ios_version');

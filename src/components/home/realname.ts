@@ -1,5 +1,5 @@
-import type { RealnameAuth } from '../../../../wire/member';
-import { REALNAME_STATUS } from '../../../../wire/member';
+import type { RealnameAuth } from '../../../wire/member';
+import { REALNAME_STATUS } from '../../../wire/member';
 
 /** 18 characters: area (first digit 1-9), birth date 18xx-20xx, sequence, and a check digit or X. */
 const ID_CARD = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
