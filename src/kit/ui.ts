@@ -149,6 +149,14 @@ export function registerScroller(entry: object, el: HTMLElement) {
   scrollers.set(entry, el);
 }
 
+/** How near the foot of the page's scroll area counts as its end (the page's reach-bottom). */
+const REACH_BOTTOM_DISTANCE = 50;
+
+/** Whether a scroll area shows its foot; one of no height is not drawn (a page under another). */
+export function footInView(el: HTMLElement): boolean {
+  return el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE;
+}
+
 export function scrollTo(scrollTop: number) {
   const t = top();
   const el = t && scrollers.get(t);
