@@ -150,6 +150,24 @@ describe('the order tab', () => {
     expect(phone.storage.get('user_hide_comment_tips')).toBe(true);
   });
 
+  it('asks the server tip and the comment at one show one after the other, and stores both answers', async () => {
+    backend = createBackend();
+    backend.store.collection('config').insert({ name: 'user_order_tips', value: { content: '春节服务调整', url: '' } });
+    const sitter = backend.store.collection('qz-member').findOne({ user_id: userOf(backend, SITTER)._id })!;
+    orders(1, () => ({ status: 5, member_id: sitter._id }));
+    const phone = await tab({});
+    const first = phone.dialog();
+    await phone.answerDialog(first?.title === '温馨提示' ? '我知道了' : '不再提醒');
+    const second = phone.dialog();
+    expect([first?.title, second?.title].sort()).toEqual(
+      ['温馨提示', `您对宠托师${sitter.nickname}的服务满意吗？`].sort(),
+    );
+    await phone.answerDialog(second?.title === '温馨提示' ? '我知道了' : '不再提醒');
+    expect(phone.dialog()).toBeNull();
+    expect(phone.storage.get('show_tips_user_order')).toBe(true);
+    expect(phone.storage.get('user_hide_comment_tips')).toBe(true);
+  });
+
   it('shows the server tip once, whichever button answers it', async () => {
     backend = createBackend();
     backend.store
