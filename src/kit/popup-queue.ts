@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue';
+import { PAGE_KEY } from './lifecycle';
 import { navListeners, top, type PageEntry } from './router';
 import { onPageGone } from './timers';
 
@@ -13,10 +14,11 @@ export interface TurnOptions {
   dropped?: () => void;
   /** A popup drawn inside its page hides while another page covers it, and shows again on its return. */
   hide?: () => void;
+  /** The page the popup belongs to: the one it is drawn in, else the page on top when asked. */
+  owner?: PageEntry;
 }
 
 interface Turn extends TurnOptions {
-  owner: PageEntry | undefined;
   release: () => void;
 }
 
@@ -54,7 +56,7 @@ function follow() {
  */
 export function askTurn(o: TurnOptions): () => void {
   follow();
-  const turn: Turn = { ...o, owner: top(), release: () => undefined };
+  const turn: Turn = { ...o, owner: o.owner ?? top(), release: () => undefined };
   const done = () => {
     turn.release();
     const i = waiting.indexOf(turn);
@@ -64,7 +66,7 @@ export function askTurn(o: TurnOptions): () => void {
       pump();
     }
   };
-  turn.release = onPageGone(() => {
+  turn.release = onPageGone(turn.owner, () => {
     const i = waiting.indexOf(turn);
     if (i >= 0) {
       waiting.splice(i, 1);
@@ -92,6 +94,7 @@ export function waitTurn(): Promise<(() => void) | null> {
  * next one show; a popup that unmounts (its page went) gives its turn up too.
  */
 export const queuedPopup = defineComponent({
+  inject: { popupPage: { from: PAGE_KEY, default: undefined } },
   data: () => ({ visible: false, endTurn: null as (() => void) | null }),
   beforeUnmount() {
     this.endTurn?.();
@@ -106,6 +109,7 @@ export const queuedPopup = defineComponent({
           this.visible = true;
         },
         hide: () => (this.visible = false),
+        owner: this.popupPage as PageEntry | undefined,
       });
     },
     closePopup() {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, createPhone, placeOrder, userOf, type Phone, type TestBackend } from '../harness';
 import { back } from '../../src/kit/router';
+import { formatDate } from '../../src/utils/format';
 import { reachBottom, texts } from '../product/fixtures';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { OBJECTS } from '../../server/objects/index';
@@ -24,7 +25,9 @@ function orders(n: number, over: (i: number) => Partial<OrderDoc> = () => ({})) 
 
 async function tab(keys: Record<string, unknown> = { user_hide_comment_tips: true, show_tips_user_order: true }) {
   const token = await backend.login(CUSTOMER);
-  return createPhone(backend, { token, url: 'http://localhost/#/pages/order/index', keys });
+  // signed in today: the reminder, a popup of its own, would take its turn before the dialogs under test
+  const signedIn = { 'show-signin-info': { date: formatDate(Date.now(), 'yyyy-MM-dd'), count: 1, sign_in: true } };
+  return createPhone(backend, { token, url: 'http://localhost/#/pages/order/index', keys: { ...signedIn, ...keys } });
 }
 
 const numbers = () => texts('.orders__head span:first-child').map((t) => t.replace('订单号：', ''));
