@@ -5,16 +5,17 @@ import { onPageGone } from './timers';
 
 /**
  * One popup at a time: dialogs, sheets and the pages' own popups ask for a turn and are shown in the order
- * asked, each when the one before it has closed. A turn belongs to the page on top when it was asked: it
- * waits while that page is covered and is dropped when that page goes before its turn came.
+ * asked, each when the one before it has closed. A turn belongs to a page (the one its popup is drawn in,
+ * else the one on top when it was asked): it waits while that page is covered and is dropped when that page
+ * goes before its turn came.
  */
 export interface TurnOptions {
   show: () => void;
-  /** Called when its page's turn is lost before its turn came. */
+  /** Called when its page goes before its turn came. */
   dropped?: () => void;
   /** A popup drawn inside its page hides while another page covers it, and shows again on its return. */
   hide?: () => void;
-  /** The page the popup belongs to: the one it is drawn in, else the page on top when asked. */
+  /** The page the popup is drawn in; without it, the page on top when asked. */
   owner?: PageEntry;
 }
 
