@@ -15,6 +15,9 @@ function own(owner: Owner, drop: () => void): () => void {
   return () => set.delete(drop);
 }
 
+/** Calls drop when the page unloads or the kit is reset; answers a release. */
+export const onPageGone = (page: Owner, drop: () => void): (() => void) => own(page, drop);
+
 /** Runs fn after ms unless the page on top now has gone by then; answers a cancel. */
 export function later(ms: number, fn: () => void): () => void {
   const handle = setTimeout(() => {

@@ -5,6 +5,7 @@ import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
 import 'vant/es/notify/style';
 import 'vant/es/toast/style';
+import { waitTurn } from './popup-queue';
 import { top } from './router';
 
 export interface ToastOptions {
@@ -32,7 +33,13 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
+/**
+ * Shown in its turn among the popups; answers which button was tapped, neither when its page went before
+ * its turn came.
+ */
 export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const done = await waitTurn();
+  if (!done) return { confirm: false, cancel: false };
   const base = {
     title: o.title || undefined,
     message: o.content ?? '',
@@ -47,6 +54,8 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
+  } finally {
+    done();
   }
 }
 
@@ -60,11 +69,16 @@ export const sheet = reactive({
   resolve: null as ((i: number | null) => void) | null,
 });
 
-/** Answers the index of the tapped item, or null when cancelled. */
-export function actionSheet(items: string[], title = ''): Promise<number | null> {
-  sheet.resolve?.(null);
+/** Shown in its turn among the popups; answers the index of the tapped item, or null when cancelled or dropped. */
+export async function actionSheet(items: string[], title = ''): Promise<number | null> {
+  const done = await waitTurn();
+  if (!done) return null;
   return new Promise((resolve) => {
-    Object.assign(sheet, { show: true, title, items, resolve });
+    const answer = (i: number | null) => {
+      done();
+      resolve(i);
+    };
+    Object.assign(sheet, { show: true, title, items, resolve: answer });
   });
 }
 
@@ -133,6 +147,14 @@ export function setBarColor(o: { backgroundColor?: string; frontColor?: '#000000
 const scrollers = new WeakMap<object, HTMLElement>();
 export function registerScroller(entry: object, el: HTMLElement) {
   scrollers.set(entry, el);
+}
+
+/** How near the foot of the page's scroll area counts as its end (the page's reach-bottom). */
+const REACH_BOTTOM_DISTANCE = 50;
+
+/** Whether a scroll area shows its foot; one of no height is not drawn (a page under another). */
+export function footInView(el: HTMLElement): boolean {
+  return el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE;
 }
 
 export function scrollTo(scrollTop: number) {

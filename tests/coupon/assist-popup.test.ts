@@ -12,7 +12,11 @@ afterEach(() => mounted.splice(0).forEach((m) => (m.app.unmount(), m.host.remove
 async function placed(mobile: string) {
   const backend = createBackend();
   const orderId = placeOrder(backend, DEMO.customer, { status: ORDER_STATUS.awaitingSitter })._id;
-  const phone: Phone = await createPhone(backend, { token: await backend.login(mobile) });
+  // a tab of no popup of its own: the home tab's gift would take the first turn
+  const phone: Phone = await createPhone(backend, {
+    token: await backend.login(mobile),
+    url: 'http://localhost/#/pages/user/index',
+  });
   const host = document.createElement('div');
   document.body.appendChild(host);
   const app = createApp(AssistPopup, { order_id: orderId });

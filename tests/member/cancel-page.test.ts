@@ -20,7 +20,7 @@ async function cancelPage(query = (id: string) => `id=${id}`) {
   const phone = await createPhone(s.backend, {
     token: s.sitter,
     script: { images: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(photo) },
-    keys: { 'tips-album': true },
+    keys: { 'tips-album': true, 'tips-getLocation': true },
   });
   await phone.open(`/pages/member/order/detail?id=${s.order._id}`);
   await phone.open('/pages/member/order/cancel?' + query(s.order._id));

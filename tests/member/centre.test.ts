@@ -12,7 +12,8 @@ async function centre(over: Record<string, unknown> = {}, keys: Record<string, u
   const members = backend.store.collection('qz-member');
   const doc = members.findOne({ user_id: userOf(backend, DEMO.sitter)._id })!;
   members.update(doc._id, { wx_account: { mp: 'openid-1' }, ...over });
-  const phone = await createPhone(backend, { token, keys });
+  // the home tab's location consent would come first
+  const phone = await createPhone(backend, { token, keys: { 'tips-getLocation': true, ...keys } });
   await phone.open('/pages/member/index');
   return { phone, id: doc._id };
 }

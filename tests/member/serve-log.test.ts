@@ -29,7 +29,7 @@ async function logForm(
   const phone = await createPhone(s.backend, {
     token: s.sitter,
     script: { images: [0, 1, 2].map(photo) },
-    keys: { 'tips-album': true },
+    keys: { 'tips-album': true, 'tips-getLocation': true },
   });
   await phone.open('/pages/home/commonProblem');
   await phone.open(

@@ -128,6 +128,8 @@ describe('the order detail', () => {
 
   it('finishes behind the popup, then asks for a comment', async () => {
     const { phone, o } = await detail({ status: 3 });
+    // the assist coupon's popup comes first; its mask covers the bar
+    await phone.tap('×');
     await phone.tap('确认服务');
     await phone.tap('确定');
     expect(statusOf(o._id)).toBe(5);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, createPhone, placeOrder, userOf, type Phone, type TestBackend } from '../harness';
 import { back } from '../../src/kit/router';
+import { formatDate } from '../../src/utils/format';
 import { reachBottom, texts } from '../product/fixtures';
 import type { OrderDoc } from '../../server/store/docs/order';
 import { OBJECTS } from '../../server/objects/index';
@@ -24,7 +25,9 @@ function orders(n: number, over: (i: number) => Partial<OrderDoc> = () => ({})) 
 
 async function tab(keys: Record<string, unknown> = { user_hide_comment_tips: true, show_tips_user_order: true }) {
   const token = await backend.login(CUSTOMER);
-  return createPhone(backend, { token, url: 'http://localhost/#/pages/order/index', keys });
+  // signed in today: the reminder, a popup of its own, would take its turn before the dialogs under test
+  const signedIn = { 'show-signin-info': { date: formatDate(Date.now(), 'yyyy-MM-dd'), count: 1, sign_in: true } };
+  return createPhone(backend, { token, url: 'http://localhost/#/pages/order/index', keys: { ...signedIn, ...keys } });
 }
 
 const numbers = () => texts('.orders__head span:first-child').map((t) => t.replace('订单号：', ''));
@@ -147,6 +150,24 @@ describe('the order tab', () => {
     await phone.answerDialog('不再提醒');
     await phone.tap('待评价');
     expect(phone.dialog()).toBeNull();
+    expect(phone.storage.get('user_hide_comment_tips')).toBe(true);
+  });
+
+  it('asks the server tip and the comment at one show one after the other, and stores both answers', async () => {
+    backend = createBackend();
+    backend.store.collection('config').insert({ name: 'user_order_tips', value: { content: '春节服务调整', url: '' } });
+    const sitter = backend.store.collection('qz-member').findOne({ user_id: userOf(backend, SITTER)._id })!;
+    orders(1, () => ({ status: 5, member_id: sitter._id }));
+    const phone = await tab({});
+    const first = phone.dialog();
+    await phone.answerDialog(first?.title === '温馨提示' ? '我知道了' : '不再提醒');
+    const second = phone.dialog();
+    expect([first?.title, second?.title].sort()).toEqual(
+      ['温馨提示', `您对宠托师${sitter.nickname}的服务满意吗？`].sort(),
+    );
+    await phone.answerDialog(second?.title === '温馨提示' ? '我知道了' : '不再提醒');
+    expect(phone.dialog()).toBeNull();
+    expect(phone.storage.get('show_tips_user_order')).toBe(true);
     expect(phone.storage.get('user_hide_comment_tips')).toBe(true);
   });
 
