@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
 import { top } from '../../src/kit/router';
+import { settings } from '../../src/settings';
 import { createBackend, createPhone, injectTransport, type TestBackend } from '../harness';
 import { argOf, reachBottom, texts } from '../product/fixtures';
 import type { WireRequest } from '../../src/cloud/transport';
@@ -96,5 +97,15 @@ describe('notice page', () => {
     const backend = createBackend();
     const phone = await detail(backend, 'no-such-notice');
     expect([phone.toast(), barTitle(), document.querySelector('.article')]).toEqual(['内容不存在', '详情', null]);
+  });
+
+  it.each([
+    ['the order hall rules', settings.hallRulesNoticeId],
+    ['the service agreement of joining and taking orders', settings.serviceAgreementNoticeId],
+    ['the deposit terms', settings.depositTermsNoticeId],
+    ['the booking agreement of the booking and about pages', settings.serveAgreementId],
+  ])('opens %s that pages link by a fixed id', async (_what, id) => {
+    await detail(createBackend(), id);
+    expect(document.querySelector('.kit-page:not([style*="none"]) .article__p')).not.toBeNull();
   });
 });
