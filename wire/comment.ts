@@ -22,3 +22,6 @@ export interface TipOrderRequest {
   platform: string;
   channel_code?: string;
 }
+
+/** A comment as the sitter it is about reads it: with the order and the pets served, which others never get. */
+export type ReceivedComment = CommentCard & { pet_names?: string; order_id?: string };

@@ -1,6 +1,9 @@
 import { CERT_STATUS, SITTER_STATUS, type SitterStatus } from '../../wire/member.js';
 import { Refusal } from '../dispatch/errors.js';
-import type { MemberDoc } from '../store/docs/member.js';
+import type { MemberDoc, PreferredDoc } from '../store/docs/member.js';
+import { PREFERRED_STATUS } from '../../wire/preferred.js';
+import { timeText } from './calendar.js';
+import { preferredUntil } from './preferred.js';
 import type { CollectionName } from '../store/docs/index.js';
 import type { Collection, Doc, Store } from '../store/store.js';
 import { moveSitter } from './sitter-move.js';
@@ -130,6 +133,32 @@ export const REVIEW_KINDS = {
         `照片：${text(c.url)}`,
       ];
     },
+  }),
+  preferred: statusReview({
+    title: '优选宠托师申请',
+    collection: 'qz-member',
+    sub: 'preferred',
+    waitingStatus: PREFERRED_STATUS.reviewing,
+    passed: { status: PREFERRED_STATUS.valid, statusMsg: '' },
+    failedStatus: PREFERRED_STATUS.rejected,
+    notFound: '宠托师不存在',
+    notWaiting: '优选申请未在审核中',
+    ownerOf: sitterOwner,
+    // an approval starts the mark's validity and turns the flag on; a rejection keeps its reason for the sitter
+    write: (store, _reviewer, doc, result) => {
+      const passed = result.status === PREFERRED_STATUS.valid;
+      const held = (doc.preferred ?? {}) as PreferredDoc;
+      const preferred: PreferredDoc = passed
+        ? { ...held, status: PREFERRED_STATUS.valid, status_msg: '', invalid_time: preferredUntil(Date.now()) }
+        : { ...held, status: PREFERRED_STATUS.rejected, status_msg: result.statusMsg };
+      return !!store
+        .collection('qz-member')
+        .updateIf(doc._id, { 'preferred.status': PREFERRED_STATUS.reviewing }, { preferred, is_preferred: passed });
+    },
+    describe: (doc) => [
+      `宠托师：${text(doc.nickname)}  手机：${text(doc.mobile)}`,
+      `申请时间：${timeText(Number((doc.preferred as PreferredDoc | undefined)?.apply_time ?? 0))}`,
+    ],
   }),
 } satisfies Record<string, ReviewKind>;
 

@@ -1,11 +1,12 @@
 import { z } from 'zod';
-import { method } from '../../dispatch/define.js';
+import { defineObject, method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { idArg } from '../../helpers/schemas.js';
 import type { NoticeRecord } from '../../../wire/notice.js';
+import { memberPreferred } from './preferred.js';
 
 /** Platform notices (rules, agreements) are public texts. */
-export const memberNotice = {
+const notices = {
   getMemberNoticeDetail: method(
     { access: 'public', args: z.tuple([z.object({ id: idArg })]), envelope: 'code' },
     (ctx, { id }): NoticeRecord => {
@@ -15,3 +16,6 @@ export const memberNotice = {
     },
   ),
 };
+
+/** The sitter's notices and preferred mark, joined into `member` as one part. */
+export const memberNotice = defineObject(notices, memberPreferred);

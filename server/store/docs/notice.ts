@@ -1,3 +1,4 @@
+import type { ArticleBlock } from '../../../wire/notice.js';
 import type { Doc } from '../store.js';
 
 /**
@@ -8,7 +9,7 @@ export interface NoticeDoc extends Doc {
   kind: 'notice' | 'document';
   title: string;
   /** Article blocks in reading order. */
-  content: { type: string; content?: string; url?: string }[];
+  content: ArticleBlock[];
   content_images: string[];
   /** Notices only: lower comes first in the list. */
   sort?: number;
