@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { DEPOSIT_ORDER_TITLE, DEPOSIT_ORDER_TYPE } from '../../wire/deposit.js';
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../wire/order.js';
 import type { UserCtx } from '../dispatch/context.js';
 import { moveDeposit, moveIncome, moveSaving } from '../helpers/ledger.js';
@@ -14,6 +15,8 @@ export interface PayableOrder extends Doc {
   type: string;
   title?: string;
   member_id?: string;
+  /** A deposit top-up for the whole due. */
+  for_due?: boolean;
 }
 
 /** The `type` of each kind of order that is paid through the providers or the balance. */
@@ -21,7 +24,7 @@ export const ORDER_TYPE = {
   service: 'serve_order',
   tip: TIP_ORDER_TYPE,
   recharge: 'recharge_order',
-  deposit: 'deposit_order',
+  deposit: DEPOSIT_ORDER_TYPE,
   join: 'join_order',
   joinStore: 'join_store_order',
 } as const;
@@ -34,9 +37,12 @@ export interface NewPayable {
   title: string;
   /** Fen. */
   total_fee: number;
-  platform: string;
+  /** Where it was made; a deposit top-up carries none. */
+  platform?: string;
   channel_code?: string;
   member_id?: string;
+  /** A deposit top-up for the whole due. */
+  for_due?: boolean;
 }
 
 /**
@@ -84,7 +90,7 @@ const EFFECTS: Record<string, Effect> = {
   [ORDER_TYPE.deposit]: (store, order, amount, now) => {
     const member = store.collection('qz-member').findOne({ user_id: order.user_id });
     if (!member) throw new Error('deposit without a sitter record');
-    moveDeposit(store, member, amount, { orderId: order._id, now });
+    moveDeposit(store, member, amount, { orderId: order._id, now, comment: DEPOSIT_ORDER_TITLE });
     return ORDER_STATUS.finished;
   },
 };

@@ -1,8 +1,9 @@
 import { ORDER_STATUS } from '../../wire/order.js';
+import { depositDue } from '../helpers/deposit-due.js';
 import { moveOrder } from '../helpers/order-move.js';
 import { isUniqueViolation } from '../store/collections.js';
 import type { Doc, Store } from '../store/store.js';
-import { paidEffect } from './kinds.js';
+import { ORDER_TYPE, paidEffect } from './kinds.js';
 import { whyUnpayable } from './payable.js';
 
 export type PayHow = 'alipay' | 'wxpay' | 'balance';
@@ -46,6 +47,10 @@ export function markPaid(
       if (!order || !Number.isInteger(amount) || amount !== order.total_fee) return 'refused';
       if (store.collection('order-payment').findOne({ order_id: orderId })) return 'already';
       if (whyUnpayable(order, opts.now)) return 'unpayable';
+      // A top-up for the whole due paid after the due was: it takes no money, which goes back.
+      if (order.type === ORDER_TYPE.deposit && order.for_due && depositDue(store, order.user_id).due <= 0) {
+        return 'unpayable';
+      }
       try {
         store.collection('order-payment').insert({
           order_id: orderId,

@@ -2,10 +2,11 @@ import { defineObject } from '../../dispatch/define.js';
 import { booking } from './booking.js';
 import { cancel } from './cancel.js';
 import { customer } from './customer.js';
+import { depositOrder } from './deposit.js';
 import { hall } from './hall.js';
 import { joinOrder } from './join-order.js';
 import { logs } from './logs.js';
 import { sitter } from './sitter.js';
 import { visits } from './visits.js';
 
-export const serveOrder = defineObject(booking, customer, joinOrder, sitter, visits, logs, hall, cancel);
+export const serveOrder = defineObject(booking, customer, joinOrder, sitter, visits, logs, hall, cancel, depositOrder);
