@@ -193,6 +193,7 @@ try {
     );
   }
   await (await import('./bench-hall.js')).benchHall();
+  await (await import('./bench-withdraw.js')).benchWithdraw();
   await (await import('./bench-dispatch.js')).benchDispatch();
 } finally {
   servers.forEach((s) => s.kill('SIGTERM'));
