@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { INCOME_MOVE, moveIncome, newestRow } from '../server/helpers/ledger.js';
 import { seed } from '../server/seed/index.js';
 import { WITHDRAW_STATUS } from '../wire/withdraw.js';
-import { backend } from './bench-fixtures.js';
+import { backend, callAs as call } from './bench-fixtures.js';
 
 // 1,000 withdrawals from 100 sitters by 50 concurrent callers, each paid out through the sandbox Alipay
 // transfer, p99 beside the floor method's at the same concurrency in the same run; then every sitter's
@@ -20,14 +20,6 @@ const LEFT_FEN = 50;
 const me = fileURLToPath(import.meta.url);
 
 type Backend = ReturnType<typeof backend>;
-
-const call = (b: Backend, object: string, name: string, args: unknown[], token: string) =>
-  b.app.inject({
-    method: 'POST',
-    url: `/cloud/objects/${object}/${name}`,
-    payload: { args },
-    headers: { 'x-token': token },
-  });
 
 /** Runs the jobs with this many callers at once; answers each job's time in ms, sorted. */
 async function concurrent(jobs: (() => Promise<unknown>)[], callers: number): Promise<number[]> {

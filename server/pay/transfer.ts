@@ -1,10 +1,11 @@
-import { AlipaySdk } from 'alipay-sdk';
+import type { AlipaySdk } from 'alipay-sdk';
 import { WITHDRAW_STATUS, WITHDRAW_STATUS_MSG, type AliAccount } from '../../wire/withdraw.js';
 import type { Services } from '../dispatch/context.js';
 import { moveDeposit, moveIncome } from '../helpers/ledger.js';
 import { yuanText } from '../helpers/money.js';
 import type { WithdrawDoc } from '../store/docs/withdraw.js';
 import type { Store } from '../store/store.js';
+import { alipaySdk } from './alipay.js';
 import type { AlipayConfig } from './config.js';
 import { claimTry, isDue } from './retry.js';
 
@@ -26,18 +27,8 @@ export const RETURN_TITLE = '提现失败退回';
 
 const sdks = new WeakMap<AlipayConfig, AlipaySdk>();
 const sdkOf = (cfg: AlipayConfig): AlipaySdk => {
-  let sdk = sdks.get(cfg);
-  if (!sdk) {
-    sdk = new AlipaySdk({
-      appId: cfg.appId,
-      privateKey: cfg.privateKey,
-      alipayPublicKey: cfg.providerPublicKey,
-      gateway: cfg.gateway,
-      keyType: 'PKCS8',
-      signType: 'RSA2',
-    });
-    sdks.set(cfg, sdk);
-  }
+  const sdk = sdks.get(cfg) ?? alipaySdk(cfg);
+  sdks.set(cfg, sdk);
   return sdk;
 };
 
