@@ -46,3 +46,12 @@ export function backend(dbFile: string, dataDir: string) {
   const { app, services } = buildApp({ store, settings, now: () => Date.now(), log: () => undefined });
   return { app, services, store, settings };
 }
+
+/** A cloud call of a bench backend, in process, as the caller with this token. */
+export const callAs = (b: ReturnType<typeof backend>, object: string, name: string, args: unknown[], token: string) =>
+  b.app.inject({
+    method: 'POST',
+    url: `/cloud/objects/${object}/${name}`,
+    payload: { args },
+    headers: { 'x-token': token },
+  });

@@ -3,6 +3,7 @@ import { benchCustomer } from './bench-customer';
 import { benchDispatch } from './bench-dispatch';
 import { benchHall } from './bench-hall';
 import { benchImages } from './bench-images';
+import { benchWithdraw } from './bench-withdraw';
 import { startBackend, stopServers } from './bench-servers';
 import { benchSoak } from './bench-soak';
 
@@ -12,6 +13,7 @@ try {
   await benchCalls(one);
   if (!(await benchImages(one))) process.exitCode = 1;
   await benchHall();
+  await benchWithdraw();
   await benchDispatch();
 } finally {
   stopServers();

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Settings } from './settings.js';
 import { isUniqueViolation } from './store/collections.js';
 import type { Doc, Store } from './store/store.js';
+import type { AliAccount } from '../wire/withdraw.js';
 
 export const STAFF_ROLES = ['admin', 'qz_service_manage', 'qz_customer_service'] as const;
 export const MONEY_ROLES = ['admin', 'qz_service_manage'] as const;
@@ -17,6 +18,8 @@ export interface UserDoc extends Doc {
   inviter_code?: string;
   score?: number;
   push_client_id?: string;
+  /** The Alipay account withdrawals are paid to. */
+  aliaccount?: AliAccount;
   status: number;
   create_time: number;
   last_login_time?: number;

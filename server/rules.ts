@@ -258,6 +258,13 @@ const rules = {
     owner: 'user_id',
     fields: ['_id', 'user_id', 'money', 'balance', 'type', 'title', 'order_id', 'create_time'],
   },
+  // The payee and the provider's words stay with the backend; the request list shows amount, status and time.
+  'user-withdraw-record': {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'money', 'status', 'statusMsg', 'create_time'],
+  },
 } as const satisfies Record<string, Rule>;
 
 export type DbRules = typeof rules;

@@ -6,6 +6,8 @@ export interface ConfigValues {
   qy_wx_serve: { corpId: string; url: string };
   app_android_version: AppVersionRecord;
   app_ios_version: AppVersionRecord;
+  /** The explanation under the withdrawal form; no box while empty. */
+  withdraw_explain: string;
   /** The version gate of the service records page. */
   qz_wx_version: { version_number?: number };
 }

@@ -70,7 +70,7 @@ export function moveIncome(
   store: Store,
   uid: string,
   delta: number,
-  move: { title: string; memberId?: string; orderId?: string; now: number },
+  move: { title: string; memberId?: string; orderId?: string; withdrawId?: string; now: number },
 ): number {
   return store.tx(() => {
     const rows = store.collection('user_income_record');
@@ -81,6 +81,7 @@ export function moveIncome(
       user_id: uid,
       ...(move.memberId ? { member_id: move.memberId } : {}),
       ...(move.orderId ? { order_id: move.orderId } : {}),
+      ...(move.withdrawId ? { withdraw_id: move.withdrawId } : {}),
       type: delta < 0 ? INCOME_MOVE.debit : INCOME_MOVE.credit,
       money: Math.abs(delta),
       balance,
@@ -105,7 +106,7 @@ export function moveDeposit(
   store: Store,
   member: MemberDoc,
   delta: number,
-  move: { orderId: string; now: number; comment?: string; operatorUid?: string },
+  move: { orderId?: string; withdrawId?: string; now: number; comment?: string; operatorUid?: string },
 ): number {
   return store.tx(() => {
     const held = typeof member.deposit === 'number' ? member.deposit : null;
@@ -117,7 +118,8 @@ export function moveDeposit(
     store.collection('deposit-record').insert({
       user_id: member.user_id,
       member_id: member._id,
-      order_id: move.orderId,
+      ...(move.orderId ? { order_id: move.orderId } : {}),
+      ...(move.withdrawId ? { withdraw_id: move.withdrawId } : {}),
       amount: Math.abs(delta),
       deposit,
       ...(delta < 0 ? { type: DEPOSIT_OUT } : {}),

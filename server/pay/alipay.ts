@@ -6,6 +6,17 @@ import type { PayableOrder } from './kinds.js';
 
 const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 
+/** The SDK as the app's server speaks to the gateway: the app's key signs, the provider's key checks. */
+export const alipaySdk = (cfg: AlipayConfig): AlipaySdk =>
+  new AlipaySdk({
+    appId: cfg.appId,
+    privateKey: cfg.privateKey,
+    alipayPublicKey: cfg.providerPublicKey,
+    gateway: cfg.gateway,
+    keyType: 'PKCS8',
+    signType: 'RSA2',
+  });
+
 /** Alipay app payment through the SDK: the signed order string, notice checks and refunds. */
 export class AlipayClient {
   private readonly sdk: AlipaySdk;
@@ -14,14 +25,7 @@ export class AlipayClient {
     private readonly cfg: AlipayConfig,
     private readonly notifyUrl: string,
   ) {
-    this.sdk = new AlipaySdk({
-      appId: cfg.appId,
-      privateKey: cfg.privateKey,
-      alipayPublicKey: cfg.providerPublicKey,
-      gateway: cfg.gateway,
-      keyType: 'PKCS8',
-      signType: 'RSA2',
-    });
+    this.sdk = alipaySdk(cfg);
   }
 
   /** The app-pay order string the phone hands to the provider's app. */

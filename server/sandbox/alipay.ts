@@ -204,6 +204,7 @@ export class AlipaySandbox {
   }
 
   private answer(method: string, biz: Record<string, string>): Record<string, unknown> {
+    if (method === 'alipay.fund.trans.uni.transfer') return this.transfer(biz);
     const trade = this.trades.findOne({ provider: 'alipay', out_trade_no: String(biz.out_trade_no ?? '') });
     if (!trade) throw new ProviderRefusal('ACQ.TRADE_NOT_EXIST', '交易不存在');
     const base = { out_trade_no: trade.out_trade_no, trade_no: trade.trade_no };
@@ -224,5 +225,47 @@ export class AlipaySandbox {
     if (!Number.isInteger(amount) || amount <= 0) throw tooMuch();
     const refunded = refundOnce(this.store, trade, String(biz.out_request_no ?? ''), amount, tooMuch);
     return { ...base, fund_change: 'Y', refund_fee: yuanText(refunded.refunded) };
+  }
+
+  /**
+   * A transfer to an Alipay account, made once per transfer number: asked again, it answers as the first time.
+   * Accounts under the reserved ".invalid" domain do not exist here, so a refused transfer can be tried.
+   */
+  private transfer(biz: Record<string, unknown>): Record<string, unknown> {
+    const payee = (biz.payee_info ?? {}) as Record<string, unknown>;
+    const outBizNo = String(biz.out_biz_no ?? '');
+    const amount = fenOf(biz.trans_amount);
+    const identity = String(payee.identity ?? '');
+    if (
+      !outBizNo ||
+      !Number.isInteger(amount) ||
+      amount <= 0 ||
+      !identity ||
+      payee.identity_type !== 'ALIPAY_LOGON_ID'
+    ) {
+      throw new ProviderRefusal('INVALID_PARAMETER', '参数有误');
+    }
+    const rows = this.store.collection('sandbox-transfer');
+    const exists = !identity.toLowerCase().endsWith('.invalid');
+    const row = {
+      out_biz_no: outBizNo,
+      amount,
+      identity,
+      name: String(payee.name ?? ''),
+      ok: exists,
+      order_id: timeText(this.now(), 'YYYYMMDD') + randomBytes(10).toString('hex'),
+      ...(exists ? {} : { sub_code: 'PAYEE_NOT_EXIST', sub_msg: '收款账号不存在' }),
+      create_time: this.now(),
+    };
+    try {
+      rows.insert(row);
+    } catch (e) {
+      if (!isUniqueViolation(e)) throw e;
+    }
+    const made = rows.findOne({ out_biz_no: outBizNo })!;
+    if (made.amount !== amount || made.identity !== identity)
+      throw new ProviderRefusal('INVALID_PARAMETER', '转账单号重复');
+    if (!made.ok) throw new ProviderRefusal(made.sub_code ?? 'PAYEE_NOT_EXIST', made.sub_msg ?? '收款账号不存在');
+    return { out_biz_no: outBizNo, order_id: made.order_id, status: 'SUCCESS', trans_date: stamp(made.create_time) };
   }
 }

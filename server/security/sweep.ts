@@ -1,6 +1,7 @@
 import type { Services } from '../dispatch/context.js';
 import { closeLapsedOrders } from '../pay/lapse.js';
 import { retryRefunds } from '../pay/refunds.js';
+import { retryPayouts } from '../pay/transfer.js';
 
 /** How often lapsed tokens, codes, grants and tickets are cleared away. */
 export const SWEEP_EVERY_MS = 10 * 60_000;
@@ -24,6 +25,7 @@ export async function sweepMoney(services: Services) {
   await closeLapsedOrders(services);
   await services.pay.retryReturns();
   await retryRefunds(services.store, services.pay, services.now());
+  await retryPayouts(services);
 }
 
 /** Sweeps now and then; the answer stops it. */

@@ -60,6 +60,9 @@ export const COLLECTIONS = {
   /** Staff changes of records that are not orders, and every status move of a sitter record, by anyone. */
   'staff-audit': ['target', 'time'],
   'order-tip': ['order_id+member_id', 'user_id'],
+  'user-withdraw-record': ['user_id+create_time', 'status'],
+  /** One transfer per transfer number: a second request with the same number pays nothing more. */
+  'sandbox-transfer': ['!out_biz_no'],
 } satisfies Record<CollectionName, string[]>;
 
 export const isCollection = (name: string): name is CollectionName => Object.hasOwn(COLLECTIONS, name);

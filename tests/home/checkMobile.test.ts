@@ -14,6 +14,8 @@ async function start(o: { from?: string; below?: string; mobile?: string } = {})
   const backend = createBackend();
   const token = await backend.login(DEMO.sitter);
   backend.store.collection('sms-code').removeWhere({});
+  // a bound account: a binding page below opens no re-check of its own
+  backend.store.collection('user').update(uidOf(backend), { aliaccount: { name: '林小宠', account: '13900000002' } });
   if (o.mobile !== undefined) backend.store.collection('user').update(uidOf(backend), { mobile: o.mobile });
   const first = o.below ?? PAGE + (o.from ? `?from=${o.from}` : '');
   const phone = await createPhone(backend, { token, url: 'http://localhost/#' + first });

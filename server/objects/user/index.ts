@@ -8,13 +8,14 @@ import { userAddress } from './address.js';
 import { userPets } from './pets.js';
 import { userPoints } from './points.js';
 import { userProfile } from './profile.js';
+import { userPayout } from './payout.js';
 import { REALNAME_STATUS } from '../../../wire/member.js';
 
 const REALNAME_SUBMITTED = '实名认证已提交，无需重复认证';
 const NO_MEMBER = '请先提交宠托师资料';
 const BIND_REFUSALS = { already: '已绑定邀请人', self: '不能绑定自己', unknown: '邀请码无效' } as const;
 
-export const user = defineObject(userPoints, userProfile, userCollect, userAddress, userPets, {
+export const user = defineObject(userPoints, userProfile, userCollect, userAddress, userPets, userPayout, {
   /** The daily token check: a valid token is renewed and handed back. */
   checkToken: method({ access: 'user', args: noArgs, envelope: 'code' }, (ctx) => {
     const fresh = ctx.token ? ctx.auth.replace(ctx.token, ctx.uid) : ctx.auth.issue(ctx.uid);

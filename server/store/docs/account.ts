@@ -32,6 +32,8 @@ export interface IncomeDoc extends Doc {
   money?: number;
   /** The income balance after this movement (fen). */
   balance?: number;
+  /** The withdrawal request this movement took out or gave back. */
+  withdraw_id?: string;
 }
 
 /** Wrong review-code tries of one number by one caller on one day. */

@@ -34,6 +34,7 @@ import type { RefundDoc } from './refund.js';
 import type { ServeLogDoc } from './serve-log.js';
 import type { OrderTipDoc, StaffAuditDoc } from './staff.js';
 import type { ZepProductDoc } from './zep-product.js';
+import type { SandboxTransferDoc, WithdrawDoc } from './withdraw.js';
 
 /** The document type of every collection, by its name. */
 export interface Docs {
@@ -85,6 +86,8 @@ export interface Docs {
   token: TokenDoc;
   'staff-audit': StaffAuditDoc;
   'order-tip': OrderTipDoc;
+  'user-withdraw-record': WithdrawDoc;
+  'sandbox-transfer': SandboxTransferDoc;
 }
 
 export type CollectionName = keyof Docs;

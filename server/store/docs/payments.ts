@@ -17,6 +17,8 @@ export interface DepositRecordDoc extends Doc {
   user_id: string;
   member_id: string;
   order_id?: string;
+  /** The withdrawal request this row took out or gave back. */
+  withdraw_id?: string;
   amount: number;
   deposit: number;
   /** 2 for money out (a staff deduction); money in otherwise. */
