@@ -9,7 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const input = (phone: Phone, placeholder: string) =>
+const input = (_phone: Phone, placeholder: string) =>
   document.querySelector<HTMLInputElement>(`.kit-page:not([style*="none"]) [placeholder="${placeholder}"]`)!;
 
 async function leave(phone: Phone, placeholder: string, value: string) {
