@@ -9,12 +9,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const input = (_phone: Phone, placeholder: string) =>
+const input = (placeholder: string) =>
   document.querySelector<HTMLInputElement>(`.kit-page:not([style*="none"]) [placeholder="${placeholder}"]`)!;
 
 async function leave(phone: Phone, placeholder: string, value: string) {
   await phone.fill(placeholder, value);
-  input(phone, placeholder).dispatchEvent(new Event('blur'));
+  input(placeholder).dispatchEvent(new Event('blur'));
   await phone.settle();
 }
 
@@ -34,16 +34,16 @@ async function editing() {
 describe('the fee edit', () => {
   it('starts from the order below, keeps the total, and gives the platform the rest of the sitter’s part', async () => {
     const { phone } = await editing();
-    expect(input(phone, '请输入订单总价').value).toBe('7980');
-    expect(input(phone, '请输入订单总价').readOnly).toBe(true);
-    expect(input(phone, '请输入宠托师收入').value).toBe('5000');
-    expect(input(phone, '请输入平台收入').value).toBe('2980');
+    expect(input('请输入订单总价').value).toBe('7980');
+    expect(input('请输入订单总价').readOnly).toBe(true);
+    expect(input('请输入宠托师收入').value).toBe('5000');
+    expect(input('请输入平台收入').value).toBe('2980');
     await leave(phone, '请输入宠托师收入', '6000');
-    expect(input(phone, '请输入平台收入').value).toBe('1980');
+    expect(input('请输入平台收入').value).toBe('1980');
     await leave(phone, '请输入宠托师收入', '');
-    expect(input(phone, '请输入平台收入').value).toBe('1980');
+    expect(input('请输入平台收入').value).toBe('1980');
     await leave(phone, '请输入平台收入', '100');
-    expect(input(phone, '请输入宠托师收入').value).toBe('');
+    expect(input('请输入宠托师收入').value).toBe('');
   });
 
   it('saves the new split after asking, then reloads the detail below and goes back to it', async () => {
