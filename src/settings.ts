@@ -32,6 +32,8 @@ export const settings = {
   serveAgreementId: pick('SERVE_AGREEMENT_ID', 'notice-serve-agreement'),
   miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
+  /** The order record the other platform's payment trial page asks to pay. */
+  payTrialOrderId: pick('PAY_TRIAL_ORDER_ID', 'pay-trial-order'),
   /** The sitter test's result pictures. */
   testPassImage: pick('TEST_PASS_IMAGE', '/static/test-pass.svg'),
   testFailImage: pick('TEST_FAIL_IMAGE', '/static/test-fail.svg'),
