@@ -34,6 +34,8 @@ export const settings = {
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
   /** The Alipay logo of the payout-account page. */
   alipayLogo: pick('ALIPAY_LOGO', '/static/pay/alipay.svg'),
+  /** The order record the other platform's payment trial page asks to pay. */
+  payTrialOrderId: pick('PAY_TRIAL_ORDER_ID', 'pay-trial-order'),
   /** The sitter test's result pictures. */
   testPassImage: pick('TEST_PASS_IMAGE', '/static/test-pass.svg'),
   testFailImage: pick('TEST_FAIL_IMAGE', '/static/test-fail.svg'),

@@ -117,6 +117,8 @@ export interface FeeInfo {
   member_fee: number;
   platform_fee: number;
   coupon_fee: number;
+  /** Set once staff split the fee anew. */
+  channel_fee?: number;
 }
 
 /** The customer's price breakdown, all yuan. */

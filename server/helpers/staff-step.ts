@@ -19,7 +19,14 @@ export function staffOrder(ctx: UserCtx, id: string): OrderDoc {
 export function staffStep(
   ctx: UserCtx,
   order: OrderDoc,
-  step: { action: string; from: number[]; to?: number; guard?: Filter; patch?: Partial<OrderDoc> },
+  step: {
+    action: string;
+    from: number[];
+    to?: number;
+    guard?: Filter;
+    patch?: Partial<OrderDoc>;
+    change?: Pick<StaffAction, 'before' | 'after'>;
+  },
 ): OrderDoc {
   const now = ctx.now();
   const entry: StaffAction = {
@@ -28,6 +35,7 @@ export function staffStep(
     time: now,
     from: order.status,
     to: step.to ?? order.status,
+    ...step.change,
   };
   return moveOrder(ctx.store, order, {
     from: step.from,

@@ -12,6 +12,7 @@ import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
 import { system } from './system/index.js';
+import { baidu } from './system/pay-trial.js';
 import { task } from './task/index.js';
 import { user } from './user/index.js';
 import { zep } from './zep.js';
@@ -34,6 +35,7 @@ export const OBJECTS = {
   'serve-order': serveOrder,
   order,
   system,
+  baidu,
   task,
 };
 

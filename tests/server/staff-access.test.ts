@@ -23,6 +23,14 @@ const GATES: [object: keyof typeof OBJECTS, method: string, gate: 'staff' | 'mon
   ['system', 'resetOrderToServe', 'money'],
   ['system', 'systemSetMemberDeposit', 'money'],
   ['system', 'refundOrder', 'money'],
+  ['system', 'getMemberCancelReason', 'staff'],
+  ['system', 'editFeeInfo', 'money'],
+  ['system', 'getRefunOrder', 'money'],
+  ['system', 'cancelRefundOrderNew', 'money'],
+  ['system', 'getJoinOrder', 'money'],
+  ['system', 'getDepositOrder', 'money'],
+  ['pay', 'refundServeOrder', 'money'],
+  ['baidu', 'generatePayParams', 'staff'],
   ['task', 'sendOrderTips', 'staff'],
   ['member', 'createJoinInvitation', 'money'],
   ['zep', 'addProduct', 'staff'],
@@ -61,7 +69,7 @@ describe('staff methods against four callers', () => {
 
   it('names every method of the staff objects', () => {
     const listed = new Set(GATES.map(([o, m]) => `${o}.${m}`));
-    const staffObjects = ['system', 'task'] as const;
+    const staffObjects = ['system', 'task', 'baidu'] as const;
     for (const o of staffObjects) for (const m of Object.keys(OBJECTS[o])) expect(listed).toContain(`${o}.${m}`);
   });
 });

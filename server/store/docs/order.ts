@@ -9,6 +9,9 @@ export interface StaffAction {
   time: number;
   from: number;
   to: number;
+  /** The fields the action changed, as they were and as it left them. */
+  before?: Record<string, unknown>;
+  after?: Record<string, unknown>;
 }
 
 /**
