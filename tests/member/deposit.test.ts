@@ -26,7 +26,8 @@ function ledger(...moves: number[]) {
 
 /** The demo sitter on the deposit page, the first-visit notice already closed unless `tips` is false. */
 async function depositPhone(o: { payment?: 'success' | 'fail'; tips?: boolean } = {}): Promise<Phone> {
-  const keys = o.tips === false ? {} : { show_deposit_tips: true };
+  // the centre's location consent is answered, so the page's own notice is the first popup
+  const keys = { 'tips-getLocation': true, ...(o.tips === false ? {} : { show_deposit_tips: true }) };
   const phone = await createPhone(backend, {
     token: await backend.login(DEMO.sitter),
     script: { payment: o.payment ?? 'success' },
