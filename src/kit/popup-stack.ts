@@ -1,4 +1,4 @@
-import type { ComponentOptions, ComponentPublicInstance } from 'vue';
+import { type ComponentOptions, type ComponentPublicInstance } from 'vue';
 
 /** Popups, dialogs and sheets now open, oldest first: the browser's back closes the newest before it leaves a page. */
 const openPopups: { close: () => void }[] = [];
@@ -25,15 +25,13 @@ export function resetPopups() {
   openPopups.length = 0;
 }
 
-type Vm = ComponentPublicInstance & { __qzForgetPopup?: (() => void) | null };
-
-const elementOf = (vm: Vm): HTMLElement | null => {
+const elementOf = (vm: ComponentPublicInstance): HTMLElement | null => {
   const ref = (vm.$.exposed as { popupRef?: { value?: HTMLElement } } | null)?.popupRef;
   return ref?.value ?? null;
 };
 
 /** Closes a popup as the person would: a dialog or sheet by its cancel (a one-button dialog by its button). */
-function dismiss(vm: Vm) {
+function dismiss(vm: ComponentPublicInstance) {
   const el = elementOf(vm);
   const owner = vm.$parent?.$options.name;
   const button =
@@ -48,27 +46,31 @@ function dismiss(vm: Vm) {
   vm.$emit('update:show', false);
 }
 
-/** Tracks every Vant popup of the app's own tree (dialogs and sheets draw one); a toast is no popup to close. */
+/** Registers `close` for as long as `shown()` is true and the component lives. */
+export function trackPopup(vm: ComponentPublicInstance, shown: () => boolean, close: () => void) {
+  vm.$watch(
+    shown,
+    (show, _old, onCleanup) => {
+      if (show) onCleanup(registerPopup(close));
+    },
+    { immediate: true },
+  );
+}
+
+/**
+ * Tracks the Vant popups of the app's own tree that someone closes (dialogs and sheets draw one, a page's
+ * popup has its v-model). A toast is no popup to close; a popup shown only by `:show` registers its own close.
+ */
 export const popupTracker: ComponentOptions = {
   created() {
-    const vm = this as Vm;
+    const vm = this as ComponentPublicInstance;
     if (vm.$options.name !== 'van-popup' || vm.$parent?.$options.name === 'van-toast') return;
-    vm.__qzForgetPopup = null;
-    vm.$watch(
-      () => (vm.$props as { show?: boolean }).show,
-      (show) => {
-        if (show && !vm.__qzForgetPopup) vm.__qzForgetPopup = registerPopup(() => dismiss(vm));
-        else if (!show && vm.__qzForgetPopup) {
-          vm.__qzForgetPopup();
-          vm.__qzForgetPopup = null;
-        }
-      },
-      { immediate: true },
+    const listens = vm.$.vnode.props ?? {};
+    if (!listens['onUpdate:show'] && !listens.onClickOverlay) return;
+    trackPopup(
+      vm,
+      () => !!(vm.$props as { show?: boolean }).show,
+      () => dismiss(vm),
     );
-  },
-  unmounted() {
-    const vm = this as Vm;
-    vm.__qzForgetPopup?.();
-    vm.__qzForgetPopup = null;
   },
 };
