@@ -193,7 +193,6 @@ function notify(change: NavChange, origin: Origin) {
 }
 
 const isLoginRoute = (route: string) => route === reg().loginPage;
-const loginOpen = (): PageEntry | undefined => stack.value.find((e) => isLoginRoute(e.route));
 
 function guardLogin(url: Url): Url {
   const { route } = parseUrl(url);
@@ -207,14 +206,17 @@ function reveal(entry: PageEntry) {
 
 export const open = (url: Url): Promise<void> => openFrom(url, 'app');
 
-/** Pushes a page; the login page, when one is open already, is not opened twice (however many calls lose the login). */
+/**
+ * Pushes a page. The login page is not pushed over itself: several calls that lose the login together, or
+ * gated taps, open one (the queue runs them in turn, so each sees the page the one before it opened).
+ */
 export function openFrom(url: Url, origin: Origin): Promise<void> {
   return serial(async () => {
     const target = guardLogin(url);
     const { route } = parseUrl(target);
     if (isTabRoute(route)) throw new NavError('不能用 open 打开标签页，请用 switchTab');
-    const login = isLoginRoute(route) ? loginOpen() : undefined;
-    if (login) return login;
+    const shown = top();
+    if (shown && isLoginRoute(route) && shown.route === route) return shown;
     const entry = await makeEntry(target);
     hide(top());
     stack.value = [...stack.value, entry];
