@@ -10,10 +10,11 @@ import KitRoot from './kit/KitRoot.vue';
 import { lifecycleMixin } from './kit/lifecycle';
 import { isHandled } from './kit/report';
 import { usePlatform, useSandbox, type Platform } from './kit/platform';
-import { back, configureRouter, navListeners, registeredUrl, relaunch, stack } from './kit/router';
+import { followHistory } from './kit/history';
+import { popupTracker } from './kit/popup-stack';
+import { configureRouter, registeredUrl, relaunch } from './kit/router';
 import { useStorageBackend, type KeyValue } from './kit/storage';
 import { parseQuery, parseUrl, type Url } from './kit/url';
-import { fire } from './kit/fire';
 import { registry } from './pages';
 import { settings } from './settings';
 
@@ -42,22 +43,6 @@ export function launchOptionsOf(url: URL): { first: Url; options: LaunchOptions 
   };
 }
 
-function mirrorHistory() {
-  let guarded = false;
-  navListeners.add((t) => {
-    if (!t) return;
-    history.replaceState(null, '', '#' + t.url);
-    if (stack.value.length > 1 && !guarded) {
-      history.pushState(null, '', '#' + t.url);
-      guarded = true;
-    }
-  });
-  window.addEventListener('popstate', () => {
-    guarded = false;
-    if (stack.value.length > 1) fire(back());
-  });
-}
-
 /** Starts the app: phone services, storage, the page host, then the launch and first foreground. */
 export async function boot(el: Element | string, o: BootOptions): Promise<VueApp> {
   usePlatform(o.platform);
@@ -80,11 +65,12 @@ export async function boot(el: Element | string, o: BootOptions): Promise<VueApp
     if (!isHandled(err)) throw err;
   };
   vue.mixin(lifecycleMixin);
+  vue.mixin(popupTracker);
   vue.component('lhead', Lhead);
   vue.component('empty', Empty);
   vue.component('paged-list', PagedList);
   vue.mount(el);
-  if (o.history) mirrorHistory();
+  if (o.history) followHistory();
 
   const { first, options } = launchOptionsOf(new URL(o.url ?? 'http://app.local/'));
   const firstPage = relaunch(first);

@@ -1,4 +1,4 @@
-import { open, top } from '../kit/router';
+import { open } from '../kit/router';
 import { fire } from '../kit/fire';
 import { storage } from '../kit/storage';
 import { settings } from '../settings';
@@ -21,8 +21,8 @@ export function clearSession() {
   PER_USER_KEYS.forEach((k) => storage.remove(k));
 }
 
-/** The backend no longer accepts the login: forget it and show the login page once. */
+/** The backend no longer accepts the login: forget it and show the login page (the router opens only one). */
 export function loginLost() {
   clearSession();
-  if (top()?.route !== settings.loginPage) fire(open(`/${settings.loginPage}`));
+  fire(open(`/${settings.loginPage}`));
 }

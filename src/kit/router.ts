@@ -1,6 +1,7 @@
 import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue';
 import type { PageConfig, Registry } from './registry';
 import { report } from './report';
+import { resetPopups } from './popup-stack';
 import { dropAllTimers, dropTimersOf } from './timers';
 import { parseUrl, type Query, type Url } from './url';
 
@@ -55,7 +56,14 @@ let nextId = 1;
 export const stack = shallowRef<PageEntry[]>([]);
 /** Tab pages stay alive after they leave the stack, until a relaunch. */
 export const aliveTabs = shallowRef<PageEntry[]>([]);
-export const navListeners = new Set<(top: PageEntry | undefined) => void>();
+/**
+ * What a navigation did to the stack, for the browser's history: a page pushed, the top replaced, `n` pages
+ * closed, or the stack started again from one page. `browser` marks a navigation the browser's own back,
+ * forward or address bar asked for.
+ */
+export type NavChange = { kind: 'push' | 'replace' | 'root' } | { kind: 'pop'; n: number };
+export type Origin = 'app' | 'browser';
+export const navListeners = new Set<(top: PageEntry | undefined, change: NavChange, origin: Origin) => void>();
 export const navigating = ref(false);
 
 export function configureRouter(reg: Registry, loggedIn: () => boolean) {
@@ -179,10 +187,12 @@ function unload(entry: PageEntry) {
 
 export const top = (): PageEntry | undefined => stack.value[stack.value.length - 1];
 
-function notify() {
+function notify(change: NavChange, origin: Origin) {
   const t = top();
-  navListeners.forEach((fn) => fn(t));
+  navListeners.forEach((fn) => fn(t, change, origin));
 }
+
+const isLoginRoute = (route: string) => route === reg().loginPage;
 
 function guardLogin(url: Url): Url {
   const { route } = parseUrl(url);
@@ -194,14 +204,23 @@ function reveal(entry: PageEntry) {
   if (entry.vm) show(entry);
 }
 
-export function open(url: Url): Promise<void> {
+export const open = (url: Url): Promise<void> => openFrom(url, 'app');
+
+/**
+ * Pushes a page. The login page is not pushed over itself: several calls that lose the login together, or
+ * gated taps, open one (the queue runs them in turn, so each sees the page the one before it opened).
+ */
+export function openFrom(url: Url, origin: Origin): Promise<void> {
   return serial(async () => {
     const target = guardLogin(url);
-    if (isTabRoute(parseUrl(target).route)) throw new NavError('不能用 open 打开标签页，请用 switchTab');
+    const { route } = parseUrl(target);
+    if (isTabRoute(route)) throw new NavError('不能用 open 打开标签页，请用 switchTab');
+    const shown = top();
+    if (shown && isLoginRoute(route) && shown.route === route) return shown;
     const entry = await makeEntry(target);
     hide(top());
     stack.value = [...stack.value, entry];
-    notify();
+    notify({ kind: 'push' }, origin);
     return entry;
   }).then((e) => e.ready);
 }
@@ -217,7 +236,7 @@ export function redirect(url: Url): Promise<void> {
       unload(old);
     }
     stack.value = [...stack.value.slice(0, -1), entry];
-    notify();
+    notify({ kind: 'replace' }, 'app');
     return entry;
   }).then((e) => e.ready);
 }
@@ -234,12 +253,14 @@ export function relaunch(url: Url): Promise<void> {
     tabs.filter((t) => !closing.includes(t)).forEach(unload);
     stack.value = [entry];
     if (entry.isTab) aliveTabs.value = [entry];
-    notify();
+    notify({ kind: 'root' }, 'app');
     return entry;
   }).then((e) => e.ready);
 }
 
-export function switchTab(url: Url): Promise<void> {
+export const switchTab = (url: Url): Promise<void> => switchTabFrom(url, 'app');
+
+export function switchTabFrom(url: Url, origin: Origin): Promise<void> {
   return serial(async () => {
     const { route } = parseUrl(url);
     if (!isTabRoute(route)) throw new NavError(`不是标签页: ${route}`);
@@ -247,6 +268,7 @@ export function switchTab(url: Url): Promise<void> {
     const alive = aliveTabs.value.find((t) => t.route === route);
     if (cur && cur === alive) {
       stack.value = [alive];
+      notify({ kind: 'root' }, origin);
       return alive;
     }
     hide(cur);
@@ -256,13 +278,15 @@ export function switchTab(url: Url): Promise<void> {
     const entry = alive ?? (await makeEntry(route));
     if (!alive) aliveTabs.value = [...aliveTabs.value, entry];
     stack.value = [entry];
-    notify();
+    notify({ kind: 'root' }, origin);
     if (alive) reveal(alive);
     return entry;
   }).then((e) => e.ready);
 }
 
-export function back(delta = 1): Promise<void> {
+export const back = (delta = 1): Promise<void> => backFrom(delta, 'app');
+
+export function backFrom(delta: number, origin: Origin): Promise<void> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta)), stack.value.length - 1);
     if (n <= 0) return;
@@ -270,7 +294,7 @@ export function back(delta = 1): Promise<void> {
     hide(closing[0]);
     closing.forEach(unload);
     stack.value = stack.value.slice(0, -n);
-    notify();
+    notify({ kind: 'pop', n }, origin);
     const t = top();
     if (t) reveal(t);
   });
@@ -299,4 +323,5 @@ export function resetRouter() {
   unready.clear();
   queue = Promise.resolve();
   dropAllTimers();
+  resetPopups();
 }

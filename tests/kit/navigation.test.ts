@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, nextTick, type App } from 'vue';
+import { createApp, nextTick, type App } from 'vue';
 import KitRoot from '../../src/kit/KitRoot.vue';
 import { lifecycleMixin } from '../../src/kit/lifecycle';
-import type { Registry } from '../../src/kit/registry';
 import {
   back,
   configureRouter,
@@ -17,69 +16,9 @@ import {
   stack,
   switchTab,
 } from '../../src/kit/router';
-import { buildUrl, type Query, type Route } from '../../src/kit/url';
+import { buildUrl } from '../../src/kit/url';
 import { handBack } from '../../src/kit/below';
-import { registry } from '../../src/pages';
-
-/** Every lifecycle call of the fake pages, as "<page>.<hook>", in order. */
-const hooks: string[] = [];
-
-function fakePage(name: string) {
-  const note = (hook: string) => hooks.push(`${name}.${hook}`);
-  return defineComponent({
-    name: `fake-${name}`,
-    data: () => ({ form_data: { address: '' }, query: {} as Query, reloads: 0 }),
-    onLoad(query: Query) {
-      this.query = query;
-      note('onLoad');
-    },
-    onShow: () => note('onShow'),
-    onReady: () => note('onReady'),
-    onHide: () => note('onHide'),
-    onUnload: () => note('onUnload'),
-    methods: {
-      initData() {
-        this.reloads++;
-      },
-    },
-    render() {
-      return h('p', { class: 'fake' }, `${name}:${this.form_data.address}`);
-    },
-  });
-}
-
-/** The fake pages stand in for real routes, so every URL below is typed like the app's own. */
-const NAMES = {
-  'pages/order/detail': 'one',
-  'pages/order/book': 'two',
-  'pages/order/remarks': 'three',
-  'pages/home/index': 'home',
-  'pages/user/index': 'me',
-  'pages/login/login': 'login',
-  'pages/member/index': 'secret',
-} as const satisfies Partial<Record<Route, string>>;
-type FakeRoute = keyof typeof NAMES;
-const ROUTES = Object.keys(NAMES) as FakeRoute[];
-const nameOf = (route: string) => NAMES[route as FakeRoute];
-const routeOf = (name: string) => ROUTES.find((r) => NAMES[r] === name)!;
-const components = Object.fromEntries(ROUTES.map((r) => [r, fakePage(nameOf(r))]));
-
-const testRegistry: Registry = {
-  ...registry,
-  entry: 'pages/home/index',
-  loginPage: 'pages/login/login',
-  loginRequired: [/^(?:pages\/member\/.*)$/],
-  tabBar: {
-    ...registry.tabBar,
-    list: (['pages/home/index', 'pages/user/index'] as const).map((route) => ({
-      text: nameOf(route),
-      route,
-      icon: '',
-      selectedIcon: '',
-    })),
-  },
-  pages: ROUTES.map((route) => ({ route, load: async () => components[route] })),
-};
+import { hooks, nameOf, routeOf, testRegistry } from './fake-app';
 
 let loggedIn = false;
 let app: App;
@@ -185,6 +124,15 @@ describe('navigation stack and lifecycle order', () => {
       act: () => open('/pages/member/index?id=7'),
       stack: ['one', 'login'],
       calls: ['one.onHide', 'login.onLoad', 'login.onShow', 'login.onReady'],
+    },
+    {
+      name: 'the login page is not opened twice, whoever asks for it',
+      before: ['one', 'login'],
+      act: async () => {
+        await Promise.all([open('/pages/login/login'), open('/pages/member/index')]);
+      },
+      stack: ['one', 'login'],
+      calls: [],
     },
     {
       name: 'a login-required route while logged in opens',
