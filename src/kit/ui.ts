@@ -6,6 +6,7 @@ import 'vant/es/image-preview/style';
 import 'vant/es/notify/style';
 import 'vant/es/toast/style';
 import { waitTurn } from './popup-queue';
+import { registerPopup } from './popup-stack';
 import { top } from './router';
 
 export interface ToastOptions {
@@ -48,6 +49,10 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel
     allowHtml: false,
     className: 'kit-modal',
   };
+  // the browser's back answers the dialog as its cancel would (a one-button dialog, its button)
+  const forget = registerPopup(() =>
+    document.querySelector<HTMLElement>('.kit-modal .van-dialog__cancel, .kit-modal .van-dialog__confirm')?.click(),
+  );
   try {
     if (o.showCancel === false) await showDialog(base);
     else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' });
@@ -55,6 +60,7 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel
   } catch {
     return { confirm: false, cancel: true };
   } finally {
+    forget();
     done();
   }
 }

@@ -15,7 +15,7 @@ import {
   resetRouter,
   stack,
 } from '../../src/kit/router';
-import { actionSheet } from '../../src/kit/ui';
+import { actionSheet, modal } from '../../src/kit/ui';
 import { nameOf, testRegistry } from './fake-app';
 
 let loggedIn = false;
@@ -151,5 +151,15 @@ describe('the browser history follows the page stack', () => {
     await arrive(['one', 'two', 'three'], THREE);
     history.back();
     await arrive(['one', 'two'], TWO);
+  });
+
+  it('back with a dialog open answers it as its cancel and keeps the page', async () => {
+    await threePages();
+    const asked = modal({ title: '确定要离开吗？', content: '' });
+    await expect.poll(() => document.querySelector('.kit-modal .van-dialog__cancel') !== null).toBe(true);
+
+    history.back();
+    expect(await asked).toEqual({ confirm: false, cancel: true });
+    await arrive(['one', 'two', 'three'], THREE);
   });
 });
