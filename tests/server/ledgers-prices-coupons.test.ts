@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import { couponRecord, DAY_MS, grantCoupon } from '../../server/helpers/coupon-records';
@@ -16,6 +15,7 @@ import {
   userOf,
   type TestBackend,
 } from '../harness';
+import { serviceDay } from '../harness/orders';
 import { snapshot } from './core-fixture';
 import { callAs, orderOf, staffBackend } from './staff-actions-fixture';
 
@@ -117,10 +117,6 @@ describe('the price rules kept in config', () => {
 });
 
 describe('a booking', () => {
-  const day = (n: number) => {
-    const d = dayjs().startOf('day').add(n, 'day');
-    return { day: d.format('YYYY-MM-DD'), timestamp: d.valueOf() };
-  };
   async function booking() {
     const backend = createBackend();
     const token = await backend.login(DEMO.customer);
@@ -137,7 +133,7 @@ describe('a booking', () => {
       add_serves: [],
       is_advance: false,
       member_id: '',
-      serve_date_list: [day(1), day(2)],
+      serve_date_list: [serviceDay(1), serviceDay(2)],
       coupon_id: '',
       platform: 'app-system',
       ...over,
@@ -155,7 +151,9 @@ describe('a booking', () => {
     const rules = backend.store.collection('config').findOne({ name: PRICE_CONFIG.rules })!;
     backend.store
       .collection('config')
-      .update(rules._id, { value: { ...(rules.value as object), holidays: [day(2).day], holiday_fee: 20 } } as never);
+      .update(rules._id, {
+        value: { ...(rules.value as object), holidays: [serviceDay(2).day], holiday_fee: 20 },
+      } as never);
     const holiday = await quote({ day_count: 2 });
     expect(holiday.data.tips_msg).toBe('所选日期含1天节假日，节假日服务另收节假日费用');
     expect(holiday.data.fee_info.all_fee).toBe(plain.data.fee_info.all_fee * 2 + 4000);
