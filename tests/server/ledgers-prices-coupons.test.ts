@@ -149,11 +149,9 @@ describe('a booking', () => {
     const { backend, quote, create } = await booking();
     const plain = await quote();
     const rules = backend.store.collection('config').findOne({ name: PRICE_CONFIG.rules })!;
-    backend.store
-      .collection('config')
-      .update(rules._id, {
-        value: { ...(rules.value as object), holidays: [serviceDay(2).day], holiday_fee: 20 },
-      } as never);
+    backend.store.collection('config').update(rules._id, {
+      value: { ...(rules.value as object), holidays: [serviceDay(2).day], holiday_fee: 20 },
+    } as never);
     const holiday = await quote({ day_count: 2 });
     expect(holiday.data.tips_msg).toBe('所选日期含1天节假日，节假日服务另收节假日费用');
     expect(holiday.data.fee_info.all_fee).toBe(plain.data.fee_info.all_fee * 2 + 4000);
