@@ -89,14 +89,17 @@ export class Files {
         done(null, size > o.maxBytes ? undefined : chunk);
       },
     });
+    const out = fs.createWriteStream(temp, { flags: 'wx' });
     try {
-      await pipeline(source, bounded, fs.createWriteStream(temp, { flags: 'wx' }));
+      await pipeline(source, bounded, out);
       if (size > o.maxBytes || source.truncated) {
         fs.rmSync(temp, { force: true });
         return null;
       }
       fs.renameSync(temp, path.join(this.dir, id));
     } catch (e) {
+      // a stream torn down early may still be opening its file: remove it only once it is closed
+      if (!out.closed) await new Promise<void>((closed) => out.once('close', () => closed()));
       fs.rmSync(temp, { force: true });
       throw e;
     }
