@@ -119,7 +119,8 @@ async function walk(page: Page, routes: string[]): Promise<Record<string, string
     // a fresh load each time, as a typed address: the page opens through the app's own guards
     await page.goto('about:blank');
     await page.goto(`${env.server.url}/#/${route}${q ? '?' + q : ''}`);
-    await pageOf(route, page).or(page.locator('.kit-page').last()).first().waitFor({ timeout: 15000 });
+    // the route's page, or the page its guard opened over it (a login, a phone re-check): the one on top
+    await page.locator('.kit-page:visible').first().waitFor({ timeout: 15000 });
     const missing = [...(await missingPictures(page)), ...bad.splice(0)];
     if (missing.length) found[route] = missing;
   }
