@@ -15,8 +15,8 @@ it('the demo sitter pays the deposit due through the sandbox sheet and sees it p
   await expect.poll(() => deposit.locator('.deposit__due').textContent()).toContain('待补缴500元');
 
   await deposit.getByText('充值', { exact: true }).click();
-  const sheet = deposit.locator('.deposit__sheet');
-  await expect.poll(() => sheet.locator('.deposit__sheet-amount').textContent()).toBe('500元');
+  const sheet = deposit.locator('.qz-pay-sheet__panel');
+  await expect.poll(() => sheet.locator('.qz-pay-sheet__amount').textContent()).toBe('500元');
   await sheet.getByText('支付宝', { exact: true }).click();
   await page.locator('.kit-pay').getByText('确认支付', { exact: true }).click({ timeout: 5000 });
 

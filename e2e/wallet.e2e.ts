@@ -11,12 +11,12 @@ it('a customer gives up a recharge, then pays one in the Alipay sandbox and sees
   await expect.poll(() => wallet.locator('.savings__option').count(), { timeout: 15000 }).toBeGreaterThan(1);
 
   await wallet.getByText('充值并支付', { exact: true }).click();
-  await wallet.locator('.savings__close').click();
+  await wallet.locator('.qz-pay-sheet__close').click();
   await page.getByRole('button', { name: '取消', exact: true }).click();
-  await expect.poll(() => wallet.locator('.savings__sheet').count()).toBe(1);
-  await wallet.locator('.savings__close').click();
+  await expect.poll(() => wallet.locator('.qz-pay-sheet__panel').count()).toBe(1);
+  await wallet.locator('.qz-pay-sheet__close').click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect.poll(() => wallet.locator('.savings__sheet').count()).toBe(0);
+  await expect.poll(() => wallet.locator('.qz-pay-sheet__panel').count()).toBe(0);
 
   await wallet.getByText('充值并支付', { exact: true }).click();
   await wallet.getByText('支付宝', { exact: true }).click();

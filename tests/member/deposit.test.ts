@@ -98,11 +98,11 @@ describe('deposit page', () => {
     backend = createBackend();
     const phone = await depositPhone();
     await phone.tap('充值');
-    expect(texts('.deposit__sheet-amount')).toEqual(['500元']);
+    expect(texts('.qz-pay-sheet__amount')).toEqual(['500元']);
     expect(phone.has('保证金')).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await phone.tap('支付宝');
-    expect(visible('.deposit__sheet')).toHaveLength(0);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(0);
     expect(phone.has('充值成功，加载中...')).toBe(true);
     for (let asked = 0; asked < 3; asked++) await phone.elapse(DEPOSIT_PAID_POLL_MS);
     expect(balance()).toBe('0.00');
@@ -129,7 +129,7 @@ describe('deposit page', () => {
 
     await phone.tap('充值');
     expect(phone.toast()).toBe(DUE_PAID);
-    expect(visible('.deposit__sheet')).toHaveLength(0);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(0);
     expect(depositOrders()).toHaveLength(1);
   });
 
@@ -178,7 +178,7 @@ describe('deposit page', () => {
     await phone.tap('充值');
     await phone.fill('请输入金额', '20.5');
     await phone.tap('确定');
-    expect(texts('.deposit__sheet-amount')).toEqual(['20.5元']);
+    expect(texts('.qz-pay-sheet__amount')).toEqual(['20.5元']);
     expect(depositOrders().map((o) => [o.total_fee, o.for_due])).toEqual([[2050, undefined]]);
   });
 

@@ -43,11 +43,11 @@ describe('recharge', () => {
     expect(texts('.savings__balance')[0]).toMatch(/^0\.00/);
     expect(texts('.savings__option--on .savings__price')).toEqual(['200元']);
     await phone.tap('充值并支付');
-    expect(texts('.savings__sheet-amount')).toEqual(['200元']);
+    expect(texts('.qz-pay-sheet__amount')).toEqual(['200元']);
     expect(phone.has('充200元到账200元')).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await phone.tap('支付宝');
-    expect(visible('.savings__sheet')).toHaveLength(0);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(0);
     await confirmInSandbox(phone);
     expect(phone.has('充值成功，加载中...')).toBe(true);
     await phone.elapse(RECHARGE_BALANCE_DELAY_MS - 1);
@@ -70,12 +70,12 @@ describe('recharge', () => {
     await phone.fill('自定义金额', '-30');
     await phone.tap('充值并支付');
     expect(rechargeOrders().map((o) => o.total_fee)).toEqual([3000]);
-    expect(texts('.savings__sheet-amount')).toEqual(['30元']);
-    expect(visible('.savings__sheet-note')).toHaveLength(0);
+    expect(texts('.qz-pay-sheet__amount')).toEqual(['30元']);
+    expect(visible('.qz-pay-sheet__note')).toHaveLength(0);
     await phone.tap('×');
     expect(phone.dialog()).toEqual({ title: '确定要放弃充值吗？', message: '' });
     await phone.answerDialog('取消');
-    expect(visible('.savings__sheet')).toHaveLength(1);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(1);
   });
 
   it('asks before closing the sheet with the option’s title, and closes on confirm', async () => {
@@ -85,7 +85,7 @@ describe('recharge', () => {
     await phone.tap('×');
     expect(phone.dialog()).toEqual({ title: '确定要放弃充值吗？', message: '充100元到账100元哦~' });
     await phone.answerDialog('确定');
-    expect(visible('.savings__sheet')).toHaveLength(0);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(0);
   });
 
   it('refuses an empty amount after the field took the focus, and creates no order', async () => {
@@ -117,7 +117,7 @@ describe('recharge', () => {
     await phone.tap('充值并支付');
     expect(phone.toast()).toBe(message);
     expect(phone.dialog()).toBeNull();
-    expect(visible('.savings__sheet')).toHaveLength(0);
+    expect(visible('.qz-pay-sheet__panel')).toHaveLength(0);
     expect(rechargeOrders()).toHaveLength(0);
   });
 
