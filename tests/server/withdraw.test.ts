@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
+import { PREFERRED_STATUS } from '../../wire/preferred';
 import { WITHDRAW_STATUS } from '../../wire/withdraw';
 import { payOut, retryPayouts, sendTransfer, settlePayout } from '../../server/pay/transfer';
 import { NO_ACCOUNT, OPEN_ORDERS, PREFERRED, SHORT, DEPOSIT_SHORT } from '../../server/objects/user/withdraw';
@@ -84,9 +85,10 @@ describe('deposit withdrawal', () => {
     const members = backend.store.collection('qz-member');
     const member = members.findOne({ user_id: uid })!;
 
-    members.update(member._id, { is_preferred: true });
+    const valid = { status: PREFERRED_STATUS.valid, invalid_time: Date.now() + 86_400_000 };
+    members.update(member._id, { is_preferred: true, preferred: valid });
     expect((await withdrawDeposit(backend, sitter, 50)).body).toMatchObject({ code: 1, errMsg: PREFERRED });
-    members.update(member._id, { is_preferred: false });
+    members.update(member._id, { is_preferred: false, preferred: { status: PREFERRED_STATUS.none } });
     for (const status of [3, 4, 6, 7]) {
       const order = placeOrder(backend, DEMO.customer, { status, member_id: member._id });
       expect((await withdrawDeposit(backend, sitter, 50)).body).toMatchObject({ code: 1, errMsg: OPEN_ORDERS });
@@ -102,6 +104,19 @@ describe('deposit withdrawal', () => {
     ).toMatchObject({ amount: 15_000, deposit: 5_000, type: 2 });
     expect(incomeOf(backend, uid)).toBe(5_000);
     expectWithdrawalsHold(backend, uid);
+  });
+
+  it('a mark past its end no longer holds the deposit, though the record still carries the listing flag', async () => {
+    const { backend, sitter, uid } = await withdrawBackend();
+    giveDeposit(backend, uid, 20_000);
+    await bindAccount(backend, sitter, DEMO.sitter);
+    const members = backend.store.collection('qz-member');
+    const member = members.findOne({ user_id: uid })!;
+    members.update(member._id, {
+      is_preferred: true,
+      preferred: { status: PREFERRED_STATUS.valid, invalid_time: Date.now() - 1 },
+    });
+    expect((await withdrawDeposit(backend, sitter, 50)).body).toEqual({ code: 0, errMsg: '提现成功，已到账' });
   });
 });
 

@@ -12,6 +12,7 @@ import type { UserCtx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { BalanceShort, moveDeposit, moveIncome } from '../../helpers/ledger.js';
+import { isPreferredNow } from '../../helpers/preferred.js';
 import { isWholeFen, toFen } from '../../helpers/money.js';
 import { payOut, WITHDRAW_TITLE } from '../../pay/transfer.js';
 import type { WithdrawDoc } from '../../store/docs/withdraw.js';
@@ -79,7 +80,8 @@ function request(ctx: UserCtx, kind: WithdrawKind, fen: number): WithdrawDoc {
 function depositHolder(ctx: UserCtx) {
   const member = ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
   if (!member) throw new Refusal(1, '请先入驻宠托师');
-  if (member.is_preferred) throw new Refusal(1, PREFERRED);
+  // the mark itself, not the listing flag, which a lapsed mark may still carry until its sitter looks
+  if (isPreferredNow(member, ctx.now())) throw new Refusal(1, PREFERRED);
   const open = ctx.store.collection('serve-order').count({ member_id: member._id, status: { $in: UNFINISHED } });
   if (open > 0) throw new Refusal(1, OPEN_ORDERS);
   return member;
