@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Settings } from '../settings.js';
+import { postJson } from './post-json.js';
 import type { ConsultProvider, Turn } from './provider.js';
 
 /** The provider gave no usable answer; the reason names no secret. */
@@ -12,6 +13,14 @@ const SYSTEM_PROMPT =
 const completion = z.object({
   choices: z.array(z.object({ message: z.object({ content: z.string().min(1) }) })).min(1),
 });
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
 
 /** Answers through an OpenAI-compatible chat endpoint; the key goes only into the request's header. */
 export function chatProvider(settings: Settings): ConsultProvider {
@@ -26,22 +35,19 @@ export function chatProvider(settings: Settings): ConsultProvider {
         ]),
         { role: 'user', content: question },
       ];
-      let res: Response;
+      let res: { status: number; body: string };
       try {
-        res = await fetch(url, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(settings.consultChatKey ? { authorization: `Bearer ${settings.consultChatKey}` } : {}),
-          },
-          body: JSON.stringify({ model: settings.consultChatModel, messages }),
-          signal: AbortSignal.timeout(settings.consultChatTimeoutMs),
-        });
+        res = await postJson(
+          url,
+          settings.consultChatKey ? { authorization: `Bearer ${settings.consultChatKey}` } : {},
+          JSON.stringify({ model: settings.consultChatModel, messages }),
+          settings.consultChatTimeoutMs,
+        );
       } catch (e) {
-        throw new ProviderFailed(`chat endpoint unreachable: ${(e as Error).name}`);
+        throw new ProviderFailed(`chat endpoint unreachable: ${(e as Error).message}`);
       }
-      if (!res.ok) throw new ProviderFailed(`chat endpoint answered ${res.status}`);
-      const body = completion.safeParse(await res.json().catch(() => null));
+      if (res.status < 200 || res.status >= 300) throw new ProviderFailed(`chat endpoint answered ${res.status}`);
+      const body = completion.safeParse(parsed(res.body));
       if (!body.success) throw new ProviderFailed('chat endpoint answered no message');
       return { text: body.data.choices[0].message.content.trim(), answered: true, source: settings.consultChatModel };
     },
