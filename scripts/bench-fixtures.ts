@@ -55,3 +55,23 @@ export const callAs = (b: ReturnType<typeof backend>, object: string, name: stri
     payload: { args },
     headers: { 'x-token': token },
   });
+
+/** Runs the jobs with this many callers at once; answers each job's time in ms, sorted. */
+export async function concurrent(jobs: (() => Promise<unknown>)[], callers: number): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: callers }, async () => {
+      while (next < jobs.length) {
+        const job = jobs[next++];
+        const t = performance.now();
+        await job();
+        times.push(performance.now() - t);
+      }
+    }),
+  );
+  return times.sort((a, b) => a - b);
+}
+
+/** The p quantile of sorted times, in ms with two decimals. */
+export const q = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(p * t.length))].toFixed(2);

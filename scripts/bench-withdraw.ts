@@ -4,7 +4,7 @@ import path from 'node:path';
 import { INCOME_MOVE, moveIncome, newestRow } from '../server/helpers/ledger.js';
 import { seed } from '../server/seed/index.js';
 import { WITHDRAW_STATUS } from '../wire/withdraw.js';
-import { backend, callAs as call } from './bench-fixtures.js';
+import { backend, callAs as call, concurrent, q } from './bench-fixtures.js';
 import { runsAlone } from './bench-servers.js';
 
 // 1,000 withdrawals from 100 sitters by 50 concurrent callers, each paid out through the sandbox Alipay
@@ -18,25 +18,6 @@ const AMOUNT_FEN = 1000;
 const LEFT_FEN = 50;
 
 type Backend = ReturnType<typeof backend>;
-
-/** Runs the jobs with this many callers at once; answers each job's time in ms, sorted. */
-async function concurrent(jobs: (() => Promise<unknown>)[], callers: number): Promise<number[]> {
-  const times: number[] = [];
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: callers }, async () => {
-      while (next < jobs.length) {
-        const job = jobs[next++];
-        const t = performance.now();
-        await job();
-        times.push(performance.now() - t);
-      }
-    }),
-  );
-  return times.sort((a, b) => a - b);
-}
-
-const q = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(p * t.length))].toFixed(2);
 
 function addSitters(b: Backend): { uid: string; token: string }[] {
   const now = Date.now();

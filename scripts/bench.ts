@@ -1,4 +1,5 @@
 import { benchCalls } from './bench-calls';
+import { benchConsulting } from './bench-consulting';
 import { benchCustomer } from './bench-customer';
 import { benchDispatch } from './bench-dispatch';
 import { benchHall } from './bench-hall';
@@ -14,6 +15,7 @@ try {
   if (!(await benchImages(one))) process.exitCode = 1;
   await benchHall();
   await benchWithdraw();
+  await benchConsulting();
   await benchDispatch();
 } finally {
   stopServers();

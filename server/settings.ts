@@ -66,6 +66,16 @@ export interface Settings {
   visitMaxDistanceM: number;
   /** The service's time zone (IANA name): "today" and every date the backend writes as text are read in it. */
   timeZone: string;
+  /** Points one question of the AI consultation costs. */
+  consultCostPoints: number;
+  /**
+   * An OpenAI-compatible chat endpoint (its base address, as "https://host/v1") that answers the consultation
+   * instead of the knowledge base shipped with the app; empty keeps the knowledge base. The key stays here.
+   */
+  consultChatUrl: string;
+  consultChatModel: string;
+  consultChatKey: string;
+  consultChatTimeoutMs: number;
   seedDemo: boolean;
   distDir: string;
   /** Payment providers: an empty key means a sandbox key generated on first start and kept in the database. */
@@ -140,6 +150,11 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     unpaidOrderTtlMs: num('UNPAID_ORDER_TTL_MS', 30 * 60_000),
     visitMaxDistanceM: num('VISIT_MAX_DISTANCE_M', 1000),
     timeZone: env('TIME_ZONE', DEFAULT_TIME_ZONE),
+    consultCostPoints: num('CONSULT_COST_POINTS', 10),
+    consultChatUrl: env('CONSULT_CHAT_URL', ''),
+    consultChatModel: env('CONSULT_CHAT_MODEL', ''),
+    consultChatKey: env('CONSULT_CHAT_KEY', ''),
+    consultChatTimeoutMs: num('CONSULT_CHAT_TIMEOUT_MS', 30_000),
     seedDemo: env('SEED_DEMO', '1') !== '0',
     distDir: path.resolve(env('DIST_DIR', 'dist')),
     payNotifyBase,

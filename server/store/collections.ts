@@ -63,6 +63,8 @@ export const COLLECTIONS = {
   'user-withdraw-record': ['user_id+create_time', 'status'],
   /** One transfer per transfer number: a second request with the same number pays nothing more. */
   'sandbox-transfer': ['!out_biz_no'],
+  'consult-conversation': ['user_id'],
+  'consult-turn': ['conversation_id+create_time'],
 } satisfies Record<CollectionName, string[]>;
 
 export const isCollection = (name: string): name is CollectionName => Object.hasOwn(COLLECTIONS, name);

@@ -18,6 +18,7 @@ import type {
 } from './account.js';
 import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
+import type { ConsultConversationDoc, ConsultTurnDoc } from './consulting.js';
 import type { ContactDoc } from './contact.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
@@ -88,6 +89,8 @@ export interface Docs {
   'order-tip': OrderTipDoc;
   'user-withdraw-record': WithdrawDoc;
   'sandbox-transfer': SandboxTransferDoc;
+  'consult-conversation': ConsultConversationDoc;
+  'consult-turn': ConsultTurnDoc;
 }
 
 export type CollectionName = keyof Docs;
