@@ -18,6 +18,7 @@ import type {
 } from './account.js';
 import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
+import type { FeedbackDoc } from './feedback.js';
 import type { ContactDoc } from './contact.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
@@ -59,6 +60,7 @@ export interface Docs {
   'coupon-assist': AssistDoc;
   'coupon-assist-help': AssistHelpDoc;
   collect: CollectDoc;
+  feedback: FeedbackDoc;
   pets: PetDoc;
   tags: TagDoc;
   places: PlaceDoc;
