@@ -6,7 +6,9 @@ import type { PageBody } from '../../wire/envelope.js';
 import type { NoticePageQuery, NoticeRow } from '../../wire/member-centre.js';
 
 /** The paging record of a listed kind of platform texts. */
-export const noticePageArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg })]);
+export const noticePageArgs = z.tuple([
+  z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg }),
+]);
 
 /** One page of a listed kind of platform texts, in the platform's order, newest first within one place. */
 export function listedNotices(store: Store, kind: Exclude<NoticeDoc['kind'], 'document'>, q: NoticePageQuery) {
