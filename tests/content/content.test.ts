@@ -37,7 +37,7 @@ describe('common problems', () => {
     const pages = problemPages(backend);
     const phone = await createPhone(backend);
     await phone.open('/pages/home/commonProblem');
-    expect(texts('.problems__title')).toHaveLength(6);
+    expect(texts('.notice-list__title')).toHaveLength(6);
     await reachBottom(phone);
     expect(pages).toEqual([1]);
   });
@@ -49,7 +49,7 @@ describe('common problems', () => {
     await phone.open('/pages/home/commonProblem');
     await reachBottom(phone);
     await reachBottom(phone);
-    expect([texts('.problems__title').length, pages]).toEqual([13, [1, 2]]);
+    expect([texts('.notice-list__title').length, pages]).toEqual([13, [1, 2]]);
   });
 
   it('opens a problem as its own article page, titled once the document has loaded', async () => {

@@ -56,7 +56,7 @@ describe('feedback collection', () => {
       expect((await feedbackOf(token).doc(id).get()).data).toEqual([]);
     }
     const mine = feedbackOf(tokens.customer).doc(id);
-    await expect(mine.update({ content: '改过' })).rejects.toMatchObject({ status: 403 });
+    await expect(mine.update({ content: '改过' } as never)).rejects.toMatchObject({ status: 403 });
     await expect(mine.remove()).rejects.toMatchObject({ status: 403 });
     expect(stored().map((d) => d.content)).toEqual(['我的问题']);
   });
