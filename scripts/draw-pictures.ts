@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { ACCOUNT_PICTURES, POSTER_PICTURES } from './pictures/account';
 import { AVATAR_PICTURES } from './pictures/avatars';
 import { BRAND_PICTURES } from './pictures/brand';
+import { CONTENT_PICTURES } from './pictures/content';
 import { EMPTY_PICTURES } from './pictures/empty';
 import { GOODS_PICTURES } from './pictures/goods';
 import { HOME_PICTURES } from './pictures/home';
@@ -23,7 +24,7 @@ const png: [string, string, number][] = [
     ([name, [body, width]]): [string, string, number] => [name, body, width],
   ),
 ];
-const svgs = { ...HOME_PICTURES, ...GOODS_PICTURES, ...SITTER_PICTURES, ...ACCOUNT_PICTURES };
+const svgs = { ...HOME_PICTURES, ...GOODS_PICTURES, ...SITTER_PICTURES, ...ACCOUNT_PICTURES, ...CONTENT_PICTURES };
 
 for (const [name, body, width] of png) {
   const file = path.join(root, name);

@@ -185,6 +185,8 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'add': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.add, req.data ?? {});
+      const refusal = rule.addRefusal?.(ctx, data);
+      if (refusal) throw refuse(refusal);
       const doc = col.insert({ ...data, ...rule.stamp?.add?.(ctx.now()), [owner]: ctx.uid, create_time: ctx.now() });
       return { id: doc._id };
     }

@@ -3,8 +3,10 @@ import { isMoneyStaff } from './auth.js';
 import { maskIdentity } from './helpers/sitter-profile/mask.js';
 import type { Ctx } from './dispatch/context.js';
 import { ownMemberWrite } from './helpers/sitter-move.js';
+import { ownUpload } from './evidence.js';
 import type { Filter } from './store/filter.js';
 import { CERT_STATUS, SITTER_STATUS } from '../wire/member.js';
+import { FEEDBACK_CONTACT_MAX, FEEDBACK_PICTURES_MAX, FEEDBACK_TEXT_MAX, type FeedbackForm } from '../wire/feedback.js';
 
 /** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
 export interface Masked {
@@ -36,6 +38,8 @@ export interface Rule {
   /** Writes one row of an owner's update, where a write is more than its fields (a status move and its audit). */
   updateRow?: (ctx: Ctx, id: string, data: Record<string, unknown>) => void;
   remove?: boolean;
+  /** Why an add that meets the field schemas is still refused (a missing field, a file not the caller's), or ''. */
+  addRefusal?: (ctx: Ctx, data: Record<string, unknown>) => string;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
   masked?: Masked;
@@ -150,6 +154,21 @@ const MEMBER_PUBLIC = [
   'status',
 ] as const;
 
+/** What a user writes into a feedback; who wrote it and when are the backend's. */
+const FEEDBACK_WRITABLE = {
+  content: z.string().min(1).max(FEEDBACK_TEXT_MAX),
+  contact: z.string().regex(new RegExp(`^\\d{1,${FEEDBACK_CONTACT_MAX}}$`)),
+  picture: z.array(fileObject).max(FEEDBACK_PICTURES_MAX),
+};
+
+/** A feedback has its text and contact, and shows only pictures its writer uploaded here. */
+function feedbackRefusal(ctx: Ctx, data: Record<string, unknown>): string {
+  const form = data as Partial<FeedbackForm>;
+  if (!form.content || !form.contact) return '请填写反馈内容和联系方式';
+  const own = (form.picture ?? []).every((f) => ownUpload(ctx.files, ctx.uid!, f.url, 'image/'));
+  return own ? '' : '图片无效，请重新上传';
+}
+
 const keysOf = <T extends object>(o: T) => Object.keys(o) as (keyof T & string)[];
 
 /**
@@ -253,6 +272,15 @@ const rules = {
     update: { start_time: callTime, end_time: callTime, update_time: callTime },
   },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
+  // Added by its writer and then left alone: no client changes it, and nobody reads another's.
+  feedback: {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', ...keysOf(FEEDBACK_WRITABLE), 'create_time'],
+    add: FEEDBACK_WRITABLE,
+    addRefusal: feedbackRefusal,
+  },
   user_income_record: {
     read: 'owner',
     owner: 'user_id',

@@ -8,6 +8,7 @@ import { seedHome } from './home.js';
 import { seedJoin } from './join.js';
 import { seedNotices } from './notices.js';
 import { seedPlaces } from './places.js';
+import { seedProblems } from './problems.js';
 import { seedProductDemo, seedProducts } from './products.js';
 import { seedTags } from './tags.js';
 import { seedWallet } from './wallet.js';
@@ -24,6 +25,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     seedWallet(store);
     seedJoin(store);
     seedNotices(store, now);
+    seedProblems(store, now);
     seedPlaces(store);
     seedProducts(store, settings, now);
     seedBooking(store, settings);

@@ -1,8 +1,9 @@
 import type { Store } from '../store/store.js';
 import type { ArticleBlock } from '../../wire/notice.js';
 
-const p = (data: string): ArticleBlock => ({ type: 'paragraph', data });
-const ordered = (...items: string[]): ArticleBlock => ({
+/** A paragraph block and an ordered list block of platform texts. */
+export const p = (data: string): ArticleBlock => ({ type: 'paragraph', data });
+export const ordered = (...items: string[]): ArticleBlock => ({
   type: 'list',
   data: { type: 'ordered', items: items.map((data) => ({ data })) },
 });

@@ -30,6 +30,7 @@ export const COLLECTIONS = {
   'coupon-assist-help': ['!assist_id+user_id'],
   /** One follow per user and sitter record. */
   collect: ['!user_id+member_id', 'member_id'],
+  feedback: ['user_id'],
   pets: ['user_id'],
   tags: ['status'],
   places: ['city', 'name'],

@@ -47,6 +47,9 @@ export const TAKE_GONE_TOAST_DELAY_MS = 100;
 /** After a cancel the detail below is shown first, then told. */
 export const CANCEL_TOAST_DELAY_MS = 500;
 
+/** The feedback form's thanks, shown over the page below once the form has closed. */
+export const FEEDBACK_TOAST_DELAY_MS = 500;
+
 /** After a paid deposit top-up the page asks whether the provider's notice has landed, this often ... */
 export const DEPOSIT_PAID_POLL_MS = 1000;
 /** ... and at most this many times before it shows the ledger as it stands. */

@@ -4,6 +4,7 @@ import type { Store } from '../../store/store.js';
 import { defineObject, method } from '../../dispatch/define.js';
 import { petsServed } from '../../store/queries/served-pets.js';
 import { ORDER_STATUS, TIP_ORDER_TYPE } from '../../../wire/order.js';
+import { homeProblems } from './problems.js';
 import { homeTestPaper } from './test-paper.js';
 
 const SERVED = [ORDER_STATUS.served, ORDER_STATUS.finished];
@@ -25,7 +26,7 @@ export function serveRecordCount(store: Store, settings: Settings) {
   };
 }
 
-export const home = defineObject(homeTestPaper, {
+export const home = defineObject(homeTestPaper, homeProblems, {
   getServeRecordCount: method(
     {
       access: 'public',

@@ -2,17 +2,15 @@ import { z } from 'zod';
 import { method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { memberOf } from '../../helpers/join-member.js';
-import { pageSizeArg, pageWindow, MAX_PAGE } from '../../helpers/paging.js';
+import { listedNotices, noticePageArgs } from '../../helpers/notice-list.js';
 import { heldOfflineByStaff, moveSitter } from '../../helpers/sitter-move.js';
 import { sitterWallet } from '../../helpers/sitter-wallet.js';
-import type { PageBody } from '../../../wire/envelope.js';
-import { SWITCHABLE, type NoticeRow, type SitterCentreInfo, type Switchable } from '../../../wire/member-centre.js';
+import { SWITCHABLE, type SitterCentreInfo, type Switchable } from '../../../wire/member-centre.js';
 import { REALNAME_STATUS, SITTER_STATUS } from '../../../wire/member.js';
 
 /** The answer code the centre takes for "no sitter record yet": it sends the user to join. */
 const NO_RECORD = 2;
 
-const noticeArgs = z.tuple([z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg })]);
 const statusArg = z.tuple([z.union([z.literal(SWITCHABLE.online), z.literal(SWITCHABLE.paused)])]);
 
 const NEXT_STATUS: Record<number, { action: 'pause' | 'resume'; to: Switchable; statusMsg: string }> = {
@@ -39,22 +37,9 @@ export const memberCentre = {
     } as SitterCentreInfo;
   }),
 
-  getMemberNoticeList: method({ access: 'user', args: noticeArgs, envelope: 'page' }, (ctx, q): PageBody<NoticeRow> => {
-    const found = ctx.store.collection('member-notice').page(
-      { kind: 'notice' },
-      {
-        sort: [
-          ['sort', 'asc'],
-          ['publish_date', 'desc'],
-        ],
-        ...pageWindow({ page: q.page, pageSize: q.page_size }),
-      },
-    );
-    return {
-      rows: found.rows.map((n) => ({ id: n._id, title: n.title, publish_date: n.publish_date ?? 0 })),
-      more: found.more,
-    };
-  }),
+  getMemberNoticeList: method({ access: 'user', args: noticePageArgs, envelope: 'page' }, (ctx, q) =>
+    listedNotices(ctx.store, 'notice', q),
+  ),
 
   /** No red packet is handed out by this backend. */
   getWxCommentPopup: method({ access: 'user', args: noArgs, envelope: 'code' }, () => {

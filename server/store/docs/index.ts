@@ -19,6 +19,7 @@ import type {
 import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
 import type { ConsultConversationDoc, ConsultTurnDoc } from './consulting.js';
+import type { FeedbackDoc } from './feedback.js';
 import type { ContactDoc } from './contact.js';
 import type { AssistDoc, AssistHelpDoc, CampaignDoc, CouponDoc, GiftDoc } from './coupon.js';
 import type { JoinInvitationDoc, JoinWaiverDoc, TestAttemptDoc, TestQuestionDoc } from './join.js';
@@ -60,6 +61,7 @@ export interface Docs {
   'coupon-assist': AssistDoc;
   'coupon-assist-help': AssistHelpDoc;
   collect: CollectDoc;
+  feedback: FeedbackDoc;
   pets: PetDoc;
   tags: TagDoc;
   places: PlaceDoc;

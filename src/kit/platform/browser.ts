@@ -128,6 +128,14 @@ const device: Device = {
         ? 'denied'
         : 'not determined';
   },
+  openNotificationSettings: async () => {
+    // The browser asks only while the user has not answered; after a refusal only its site settings can undo it.
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission();
+    } else {
+      device.openAppSettings();
+    }
+  },
   setBadge: (n) => {
     const nav = navigator as Navigator & {
       setAppBadge?: (n: number) => Promise<void>;

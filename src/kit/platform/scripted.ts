@@ -81,6 +81,7 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
       makePhoneCall: async (n) => void log('makePhoneCall', n),
       openAppSettings: () => log('openAppSettings'),
       notificationState: () => script.notification,
+      openNotificationSettings: async () => void log('openNotificationSettings'),
       setBadge: (n) => {
         log('setBadge', n);
         p.badge = n;

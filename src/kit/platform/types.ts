@@ -67,6 +67,8 @@ export interface Device {
   makePhoneCall(number: string): Promise<void>;
   openAppSettings(): void;
   notificationState(): NotificationState;
+  /** Where the user turns notifications on: the app's settings on a phone, the site's permission prompt here. */
+  openNotificationSettings(): Promise<void>;
   setBadge(n: number): void;
   /** Opens an outside link (map apps, stores, web pages); false when nothing can open it. */
   openUrl(url: string): Promise<boolean>;
