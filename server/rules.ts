@@ -253,6 +253,12 @@ const rules = {
     update: { start_time: callTime, end_time: callTime, update_time: callTime },
   },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
+  // The points ledger: each user reads their own movements; every row is the backend's.
+  'score-record': {
+    read: 'owner',
+    owner: 'user_id',
+    fields: ['_id', 'user_id', 'score', 'balance', 'title', 'create_time'],
+  },
   user_income_record: {
     read: 'owner',
     owner: 'user_id',
