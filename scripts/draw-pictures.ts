@@ -8,6 +8,7 @@ import { CONTENT_PICTURES } from './pictures/content';
 import { EMPTY_PICTURES } from './pictures/empty';
 import { GOODS_PICTURES } from './pictures/goods';
 import { HOME_PICTURES } from './pictures/home';
+import { INVITE_PICTURES } from './pictures/invite';
 import { HALL_PICTURES, SITTER_PICTURES } from './pictures/sitter';
 import { TAB_PICTURES } from './pictures/tabs';
 
@@ -20,7 +21,7 @@ const png: [string, string, number][] = [
   ...Object.entries(TAB_PICTURES).map(([name, body]): [string, string, number] => [name, body, 72]),
   ...Object.entries(EMPTY_PICTURES).map(([name, body]): [string, string, number] => [name, body, 320]),
   ...Object.entries(AVATAR_PICTURES).map(([name, body]): [string, string, number] => [name, body, 192]),
-  ...Object.entries({ ...BRAND_PICTURES, ...HALL_PICTURES, ...POSTER_PICTURES }).map(
+  ...Object.entries({ ...BRAND_PICTURES, ...HALL_PICTURES, ...POSTER_PICTURES, ...INVITE_PICTURES }).map(
     ([name, [body, width]]): [string, string, number] => [name, body, width],
   ),
 ];

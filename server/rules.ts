@@ -281,6 +281,12 @@ const rules = {
     add: FEEDBACK_WRITABLE,
     addRefusal: feedbackRefusal,
   },
+  // The points ledger: each user reads their own movements; every row is the backend's.
+  'score-record': {
+    read: 'owner',
+    owner: 'user_id',
+    fields: ['_id', 'user_id', 'score', 'balance', 'title', 'create_time'],
+  },
   user_income_record: {
     read: 'owner',
     owner: 'user_id',

@@ -18,6 +18,10 @@ export interface Settings {
   defaultInviteCode: string;
   /** An account this young when it binds its inviter earns the inviter the credit. */
   inviteCreditWindowMs: number;
+  /** Percent of the platform's profit on a friend's settled order that the inviter earns. */
+  inviteIncomePercent: number;
+  /** The app's address an invite QR code opens, with `?invite=` and the code after it. */
+  appUrl: string;
   /**
    * The sandboxes: carrier login, face verification, payments and SMS codes printed in the log. Off unless
    * set; `npm start` turns them on for the demo.
@@ -122,6 +126,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     reviewCode: env('REVIEW_CODE', BUILT_IN_REVIEW_CODE),
     defaultInviteCode: env('DEFAULT_INVITE_CODE', '100000'),
     inviteCreditWindowMs: num('INVITE_CREDIT_WINDOW_MS', 24 * 3600 * 1000),
+    inviteIncomePercent: num('INVITE_INCOME_PERCENT', 5),
+    appUrl: env('APP_URL', `http://127.0.0.1:${num('PORT', 8080)}/`),
     sandbox: env('SANDBOX', '0') === '1',
     trustProxy: trustProxyOf(env('TRUST_PROXY', '')),
     sandboxSimMobile: env('SANDBOX_SIM_MOBILE', '13800000001'),

@@ -45,6 +45,10 @@ export const settings = {
   mapReferer: pick('MAP_REFERER', 'qizhua'),
   splashAdUnit: pick('SPLASH_AD_UNIT', ''),
   rewardedAdUnit: pick('REWARDED_AD_UNIT', ''),
+  /** The banner ad at the foot of the points centre. */
+  scoreBannerAdUnit: pick('SCORE_BANNER_AD_UNIT', ''),
+  /** The company that holds the final interpretation of the invitation activity. */
+  companyName: pick('COMPANY_NAME', '栖爪（演示）科技有限公司'),
   /** The page every login gate opens. */
   loginPage: 'pages/login/login' as const,
   /** Network time-outs in ms. */

@@ -19,3 +19,16 @@ export interface SignInReminderRecord {
   count: number;
   sign_in: boolean;
 }
+
+/** The kind of a points movement as the ledger page shows it: a credit, else a debit. */
+export const SCORE_MOVE = { credit: 1, debit: 2 } as const;
+
+/** One points movement as the ledger page lists it: the size of the move, its kind and the time as text. */
+export interface ScoreMove {
+  _id: string;
+  score: number;
+  type: number;
+  balance: number;
+  comment: string;
+  create_date: string;
+}

@@ -1,5 +1,5 @@
 import type { UserDoc } from '../auth.js';
-import { moveScore } from './ledger.js';
+import { moveIncome, moveScore } from './ledger.js';
 import type { Ctx } from '../dispatch/context.js';
 
 export const INVITE_SCORE = 10;
@@ -26,5 +26,28 @@ export function bindInviter(ctx: Ctx & { uid: string }, code: string): BindOutco
       moveScore(ctx.store, inviter._id, INVITE_SCORE, '邀请好友', ctx.now());
     }
     return 'bound';
+  });
+}
+
+/** The title of an inviter's income row from a friend's order. */
+export const INVITE_INCOME_TITLE = '好友下单收益';
+
+/**
+ * Pays the customer's inviter their share of the platform's profit on a settled order (fen, rounded down),
+ * into the income ledger the withdrawal page reads. Called once per order, inside the settlement.
+ */
+export function creditInviteIncome(
+  ctx: Ctx,
+  order: { _id: string; user_id: string; fee_info?: { platform_fee?: number } },
+  now: number,
+) {
+  const inviter = ctx.store.collection('user').get(order.user_id)?.inviter_uid;
+  const fen = Math.floor((Number(order.fee_info?.platform_fee ?? 0) * ctx.settings.inviteIncomePercent) / 100);
+  if (!inviter || inviter === order.user_id || fen <= 0) return;
+  moveIncome(ctx.store, inviter, fen, {
+    title: INVITE_INCOME_TITLE,
+    orderId: order._id,
+    inviteeUid: order.user_id,
+    now,
   });
 }

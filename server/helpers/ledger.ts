@@ -70,7 +70,7 @@ export function moveIncome(
   store: Store,
   uid: string,
   delta: number,
-  move: { title: string; memberId?: string; orderId?: string; withdrawId?: string; now: number },
+  move: { title: string; memberId?: string; orderId?: string; withdrawId?: string; inviteeUid?: string; now: number },
 ): number {
   return store.tx(() => {
     const rows = store.collection('user_income_record');
@@ -82,6 +82,7 @@ export function moveIncome(
       ...(move.memberId ? { member_id: move.memberId } : {}),
       ...(move.orderId ? { order_id: move.orderId } : {}),
       ...(move.withdrawId ? { withdraw_id: move.withdrawId } : {}),
+      ...(move.inviteeUid ? { invitee_uid: move.inviteeUid } : {}),
       type: delta < 0 ? INCOME_MOVE.debit : INCOME_MOVE.credit,
       money: Math.abs(delta),
       balance,

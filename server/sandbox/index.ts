@@ -1,5 +1,6 @@
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
+import { AdSandbox } from './ads.js';
 import { CarrierSandbox } from './carrier.js';
 import { FaceSandbox } from './face.js';
 import { PaymentSandbox } from './payment.js';
@@ -10,6 +11,7 @@ export interface Sandbox {
   carrier: CarrierSandbox;
   face: FaceSandbox;
   payment: PaymentSandbox;
+  ads: AdSandbox;
 }
 
 export function createSandbox(store: Store, settings: Settings, now: () => number, log: (m: string) => void): Sandbox {
@@ -23,5 +25,6 @@ export function createSandbox(store: Store, settings: Settings, now: () => numbe
     ),
     face: new FaceSandbox(store, now, () => settings.certifyTtlMs),
     payment: new PaymentSandbox(store, settings, now),
+    ads: new AdSandbox(store, now),
   };
 }

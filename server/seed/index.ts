@@ -5,6 +5,7 @@ import { seedBooking } from './booking.js';
 import { seedCoupons } from './coupons.js';
 import { seedConfig, seedDemo } from './demo.js';
 import { seedHome } from './home.js';
+import { seedInvite } from './invite.js';
 import { seedJoin } from './join.js';
 import { seedNotices } from './notices.js';
 import { seedPlaces } from './places.js';
@@ -21,6 +22,7 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     seedConfig(store);
     seedTags(store);
     seedHome(store);
+    seedInvite(store);
     seedCoupons(store);
     seedWallet(store);
     seedJoin(store);

@@ -45,6 +45,8 @@ export const COLLECTIONS = {
   'face-certify': ['user_id'],
   'recheck-token': ['user_id'],
   'invite-credit': ['!invitee_uid'],
+  /** One view per video the app made an id for: a reused id opens nothing. */
+  'ad-view': ['!user_id+extra', 'user_id+credit_day'],
   'push-client': ['user_id'],
   /** One row per paid order: the unique order id lets a second notice, from either provider, change nothing. */
   'order-payment': ['!order_id'],

@@ -3,8 +3,8 @@ import { isAndroid } from './api/permissions';
 
 const CONSENT_KEY = 'showSaveImageToPhotosAlbumTips';
 
-/** Hands the downloaded picture to the browser as a saved file. */
-function keep(blob: Blob, fileName: string) {
+/** The album stand-in: hands the picture to the browser as a saved file. */
+export function keepInAlbum(blob: Blob, fileName: string) {
   const a = document.createElement('a');
   a.href = URL.createObjectURL(blob);
   a.download = fileName;
@@ -32,6 +32,6 @@ export async function savePicture(url: string, fileName: string): Promise<void> 
     .catch(() => null)
     .finally(hideLoading);
   if (!blob) return;
-  keep(blob, fileName);
+  keepInAlbum(blob, fileName);
   toast({ title: '保存成功', icon: 'success' });
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
+import { creditInviteIncome } from '../../helpers/invitation.js';
 import { moveIncome } from '../../helpers/ledger.js';
 import { idArg } from '../../helpers/schemas.js';
 import { staffOrder, staffStep } from '../../helpers/staff-step.js';
@@ -45,6 +46,7 @@ export const systemSettle = {
       if (income > 0) {
         moveIncome(ctx.store, member.user_id, income, { title: '订单收入', memberId: member._id, orderId: id, now });
       }
+      creditInviteIncome(ctx, order, now);
     }),
   ),
 };

@@ -5,6 +5,7 @@ import { Refusal } from '../../dispatch/errors.js';
 import { shiftDay, startOfDay, todayOf } from '../../helpers/calendar.js';
 import { moveScore } from '../../helpers/ledger.js';
 import { isUniqueViolation } from '../../store/collections.js';
+import { adsCreditedToday, userAdVideo } from './ad-video.js';
 
 const SIGN_IN_STEP = 10;
 const STREAK_DAYS = 7;
@@ -21,8 +22,7 @@ function figures(ctx: UserCtx): ScoreCenterInfo {
     score: Number(ctx.user?.score ?? 0),
     today_score: today.reduce((sum, r) => sum + Number(r.score), 0),
     sign_in: signed,
-    // No rewarded video is credited by this backend, so none counts against the daily five.
-    see_ad_count: 0,
+    see_ad_count: adsCreditedToday(ctx),
   };
 }
 
@@ -30,6 +30,7 @@ function figures(ctx: UserCtx): ScoreCenterInfo {
 const points = { access: 'user', args: noArgs, envelope: 'err_msg' } as const;
 
 export const userPoints = {
+  ...userAdVideo,
   getScoreCenterInfo: method(points, (ctx) => figures(ctx)),
 
   /** Today's sign-in: 10 points on the first day of a run, 10 more each following day, up to 70. */

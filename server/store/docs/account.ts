@@ -34,6 +34,8 @@ export interface IncomeDoc extends Doc {
   balance?: number;
   /** The withdrawal request this movement took out or gave back. */
   withdraw_id?: string;
+  /** The invited friend whose order earned this invitation income. */
+  invitee_uid?: string;
 }
 
 /** Wrong review-code tries of one number by one caller on one day. */

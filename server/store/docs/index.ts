@@ -30,7 +30,7 @@ import type { DepositRecordDoc, SavingRecordDoc, SecondChargeDoc } from './payme
 import type { PaymentDoc } from '../../pay/mark-paid.js';
 import type { PayParamDoc } from '../../pay/payments.js';
 import type { SandboxTrade } from '../../sandbox/alipay.js';
-import type { InviteCreditDoc, ScoreRecordDoc, SignInDoc } from './points.js';
+import type { AdViewDoc, InviteCreditDoc, ScoreRecordDoc, SignInDoc } from './points.js';
 import type { ProductDoc } from './product.js';
 import type { RefundDoc } from './refund.js';
 import type { ServeLogDoc } from './serve-log.js';
@@ -76,6 +76,7 @@ export interface Docs {
   'face-certify': CertifyDoc;
   'recheck-token': RecheckTokenDoc;
   'invite-credit': InviteCreditDoc;
+  'ad-view': AdViewDoc;
   'push-client': PushClientDoc;
   'order-payment': PaymentDoc;
   'pay-param': PayParamDoc;

@@ -26,3 +26,19 @@ export interface InviteCreditDoc extends Doc {
   score: number;
   create_time: number;
 }
+
+/**
+ * One rewarded video the ads sandbox opened for a user: `extra` is the id the app made for it. The sandbox
+ * reports once how the video ended; a video watched to its end is credited once, and then marked so.
+ */
+export interface AdViewDoc extends Doc {
+  user_id: string;
+  unit: string;
+  extra: string;
+  state: 'open' | 'ended' | 'closed' | 'credited';
+  create_time: number;
+  report_time?: number;
+  /** The service day the points were credited on; the daily cap counts these. */
+  credit_day?: string;
+  score?: number;
+}

@@ -2,6 +2,7 @@ import { showNotify } from 'vant';
 import { modal } from '../ui';
 import { storage } from '../storage';
 import { isSignedIn, sandbox } from './index';
+import { sandboxVideo } from './rewarded';
 import { sheets } from './sheets';
 import {
   DeviceError,
@@ -260,7 +261,10 @@ export const browserPlatform: Platform = {
       window.open(url, '_blank', 'noopener');
     },
   },
-  ads: { rewardedVideo: async () => ({ isEnded: true }) },
+  ads: {
+    rewardedVideo: (unit, callback) =>
+      sandboxVideo(unit, callback, () => new Promise((resolve) => Object.assign(sheets.ad, { show: true, resolve }))),
+  },
   push: {
     // Asked for after each login and token renewal: the moment the stream can open.
     clientId: async () => {

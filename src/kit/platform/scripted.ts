@@ -1,4 +1,5 @@
 import { sandbox } from './index';
+import { sandboxVideo } from './rewarded';
 import {
   DeviceError,
   type CarrierOutcome,
@@ -24,7 +25,9 @@ export interface Script {
   carrier: 'unavailable' | 'login' | 'other' | 'closed';
   payment: 'success' | 'fail';
   wechat: boolean;
+  /** A rewarded video is watched to its end (else closed early); `adLoads` false: no video can be loaded. */
   adEnded: boolean;
+  adLoads: boolean;
   pushClientId: string | null;
 }
 
@@ -58,6 +61,7 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
     payment: 'success',
     wechat: false,
     adEnded: true,
+    adLoads: true,
     pushClientId: 'push-client-0001',
     ...over,
   };
@@ -114,7 +118,17 @@ export function scriptedPlatform(over: Partial<Script> = {}): ScriptedPlatform {
       shareCard: async (card) => void log('shareCard', card),
       openCustomerService: async (s) => void log('openCustomerService', s),
     },
-    ads: { rewardedVideo: async (unit) => (log('rewardedVideo', unit), { isEnded: script.adEnded }) },
+    ads: {
+      rewardedVideo: (unit, callback) => {
+        log('rewardedVideo', unit, callback);
+        return sandboxVideo(
+          unit,
+          callback,
+          async () => script.adEnded,
+          () => script.adLoads,
+        );
+      },
+    },
     push: {
       clientId: () =>
         script.pushClientId ? Promise.resolve(script.pushClientId) : Promise.reject(new DeviceError('no push id')),

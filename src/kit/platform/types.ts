@@ -101,9 +101,22 @@ export interface WeChat {
   openCustomerService(serve: { corpId: string; url: string }): Promise<void>;
 }
 
+/** The server-callback data of a rewarded video: whom the ad network reports the view for, and which view. */
+export interface RewardedCallback {
+  userId: string;
+  extra: string;
+}
+
+/** One rewarded-video ad object: loaded once, played once. */
+export interface RewardedVideo {
+  /** Rejects when no video could be loaded. */
+  load(): Promise<void>;
+  /** Plays the video; resolves when it is closed, with whether it was watched to its end; rejects when it cannot show. */
+  show(): Promise<{ isEnded: boolean }>;
+}
+
 export interface Ads {
-  /** Resolves whether the viewer watched the rewarded video to its end. */
-  rewardedVideo(unitId: string): Promise<{ isEnded: boolean }>;
+  rewardedVideo(unitId: string, callback: RewardedCallback): RewardedVideo;
 }
 
 export interface PushMessageEvent {
