@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
+import { PREFERRED_STATUS } from '../../wire/preferred';
 import { WITHDRAW_STATUS } from '../../wire/withdraw';
 import { CHECK_CODE_KEY } from '../../src/utils/check-code';
 import { createBackend, createPhone, userOf, type TestBackend } from '../harness';
@@ -106,6 +107,7 @@ describe('withdrawal page', () => {
     giveDeposit(backend, uid, 20_000);
     backend.store.collection('qz-member').update(backend.store.collection('qz-member').findOne({ user_id: uid })!._id, {
       is_preferred: true,
+      preferred: { status: PREFERRED_STATUS.valid, invalid_time: Date.now() + 86_400_000 },
     });
     await phone.open(WITHDRAW + '?type=deposit&money=200');
     await phone.fill('请输入提现金额', '50');
