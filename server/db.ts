@@ -8,6 +8,7 @@ import { nestsDeeperThan } from './security/json-depth.js';
 import type { Filter } from './store/filter.js';
 import { checkField } from './store/filter.js';
 import type { Doc } from './store/store.js';
+import { isUniqueViolation } from './store/collections.js';
 
 const name = z.string().max(64);
 const lookup = z.object({
@@ -15,6 +16,8 @@ const lookup = z.object({
   localField: name,
   foreignField: name,
   as: name,
+  /** Keeps only rows that join a record; paging and the count follow. */
+  inner: z.boolean().optional(),
 });
 export const dbRequest = z.object({
   collection: name,
@@ -165,7 +168,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   if (req.docId) where = { ...where, _id: req.docId };
   if (rule.scope) where = { $and: [where, rule.scope] };
   const scoped: Filter = { $and: [where, ownerFilter()].filter((f) => Object.keys(f).length) };
-  const filter = scoped.$and!.length ? scoped : {};
+  let filter = scoped.$and!.length ? scoped : {};
 
   switch (req.action) {
     case 'get':
@@ -174,6 +177,7 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
       for (const [f] of req.orderBy ?? []) {
         if (!shownField(visible, f) || reachesMasked(masked, f)) throw refuse(`字段不可排序: ${f}`);
       }
+      if (req.lookup?.inner) filter = { $and: [filter, joinedOnly(ctx, rule, req.lookup, col, filter)] };
       const count = req.action === 'count' || req.getCount ? col.count(filter) : undefined;
       if (req.action === 'count') return { total: count };
       const docs = col.find(filter, { sort: req.orderBy, skip: req.skip, limit: req.limit ?? 100 });
@@ -185,8 +189,20 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
     case 'add': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
       const { owner, data } = checkWrite(rule, rule.add, req.data ?? {});
-      const doc = col.insert({ ...data, ...rule.stamp?.add?.(ctx.now()), [owner]: ctx.uid, create_time: ctx.now() });
-      return { id: doc._id };
+      const found = rule.checkAdd?.(ctx, data);
+      try {
+        const stamped = {
+          ...data,
+          ...found,
+          ...rule.stamp?.add?.(ctx.now()),
+          [owner]: ctx.uid,
+          create_time: ctx.now(),
+        };
+        return { id: col.insert(stamped)._id };
+      } catch (e) {
+        if (isUniqueViolation(e)) throw new ApiError('db-duplicate', '记录已存在', 409);
+        throw e;
+      }
     }
     case 'update': {
       if (!ctx.uid) throw new ApiError('token-invalid', '请先登录', 401);
@@ -210,25 +226,54 @@ export function runDb(ctx: Ctx, req: DbRequest): Record<string, unknown> {
   }
 }
 
-function joinIn(
-  ctx: Ctx,
-  rule: Rule,
-  lk: NonNullable<DbRequest['lookup']>,
-  docs: Doc[],
-  data: Record<string, unknown>[],
-): Record<string, unknown>[] {
+type Lookup = NonNullable<DbRequest['lookup']>;
+
+/** The joined collection's shown fields, once the join itself is allowed. */
+function joinShown(rule: Rule, lk: Lookup): { other: Rule; shown: readonly string[] } {
   const other = ruleFor(lk.from);
   const shown = other.publicFields ?? (other.read === 'public' ? other.fields : []);
   if (!shown.length) throw refuse(`集合不可关联: ${lk.from}`);
   // Matching on a hidden field would tell which records hold a given value.
   if (!knownField(rule, lk.localField) || !shown.includes(lk.foreignField)) throw refuse('关联字段不可用');
-  checkField(lk.as);
-  const keys = [...new Set(docs.map((d) => d[lk.localField]).filter((v) => typeof v === 'string'))] as string[];
+  return { other, shown };
+}
+
+/** Joined records with these keys that the joined collection lets a join show. */
+function joinedRecords(ctx: Ctx, other: Rule, lk: Lookup, keys: string[], fields?: string[]): Doc[] {
   const joined = ctx.store.collection(lk.from as CollectionName);
+  const limits = [other.scope, other.joinScope].filter((f): f is Filter => !!f);
   const found: Doc[] = [];
   for (let i = 0; i < keys.length; i += 500) {
-    found.push(...joined.find({ [lk.foreignField]: { $in: keys.slice(i, i + 500) } }));
+    const byKey: Filter = { [lk.foreignField]: { $in: keys.slice(i, i + 500) } };
+    found.push(...joined.find({ $and: [byKey, ...limits] }, fields ? { fields } : {}));
   }
+  return found;
+}
+
+const keysOf = (docs: Doc[], field: string) =>
+  [...new Set(docs.map((d) => d[field]).filter((v) => typeof v === 'string'))] as string[];
+
+/** The rows of the filter that join a record, as one more filter, so paging and the count see only them. */
+function joinedOnly(ctx: Ctx, rule: Rule, lk: Lookup, col: { find: (f: Filter, o: object) => Doc[] }, f: Filter) {
+  const { other } = joinShown(rule, lk);
+  const keys = keysOf(col.find(f, { fields: [lk.localField], limit: 5000 }), lk.localField);
+  const matched = keysOf(joinedRecords(ctx, other, lk, keys, [lk.foreignField]), lk.foreignField);
+  if (matched.length <= 500) return { [lk.localField]: { $in: matched } };
+  const chunks: Filter[] = [];
+  for (let i = 0; i < matched.length; i += 500) chunks.push({ [lk.localField]: { $in: matched.slice(i, i + 500) } });
+  return { $or: chunks };
+}
+
+function joinIn(
+  ctx: Ctx,
+  rule: Rule,
+  lk: Lookup,
+  docs: Doc[],
+  data: Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const { other, shown } = joinShown(rule, lk);
+  checkField(lk.as);
+  const found = joinedRecords(ctx, other, lk, keysOf(docs, lk.localField));
   return data.map((row, i) => ({
     ...row,
     [lk.as]: found

@@ -5,6 +5,9 @@ import type { Ctx } from './dispatch/context.js';
 import { ownMemberWrite } from './helpers/sitter-move.js';
 import type { Filter } from './store/filter.js';
 import { CERT_STATUS, SITTER_STATUS } from '../wire/member.js';
+import { contactCall, followTarget, LISTED_PET } from './helpers/adoption.js';
+import { isWholeFen } from './helpers/money.js';
+import { idArg } from './helpers/schemas.js';
 
 /** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
 export interface Masked {
@@ -38,6 +41,10 @@ export interface Rule {
   remove?: boolean;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
+  /** The rows another collection's join shows; all rows in scope when absent. */
+  joinScope?: Filter;
+  /** Checks an add against other records; answers fields the backend sets from what it found. */
+  checkAdd?: (ctx: Ctx, data: Record<string, unknown>) => Record<string, unknown>;
   masked?: Masked;
   /** Fields the backend sets on every client add or update, over whatever the client sent. */
   stamp?: { add?: (now: number) => Record<string, unknown>; update?: (now: number) => Record<string, unknown> };
@@ -112,6 +119,11 @@ const PET_WRITABLE = {
   certificate: z.union([fileObject, emptyRecord]),
   mobile: text(20),
   address: z.union([place, emptyRecord]),
+  // an offer for adoption: the asked price in yuan and a WeChat id
+  adoption: z.strictObject({
+    price: z.number().min(0).max(1_000_000).refine(isWholeFen, '价格最多两位小数'),
+    wechat: text(30),
+  }),
 };
 const UNDER_REVIEW = { status: 2, status_msg: '审核中' };
 
@@ -230,6 +242,9 @@ const rules = {
     update: PET_WRITABLE,
     remove: true,
     scope: { isDel: { $neq: true } },
+    // a follow's join shows the listed adoption pets, and only what their card needs
+    publicFields: ['_id', 'photo', 'name', 'gender', 'age', 'breed', 'introduce', 'status'],
+    joinScope: LISTED_PET,
     // Every new or changed pet goes (back) under review.
     stamp: {
       add: (now) => ({ ...UNDER_REVIEW, create_date: now }),
@@ -253,6 +268,34 @@ const rules = {
     update: { start_time: callTime, end_time: callTime, update_time: callTime },
   },
   collect: { read: 'owner', owner: 'user_id', fields: ['_id', 'user_id', 'member_id', 'create_time'] },
+  // One follow per user and listed pet (a unique index); the owner is the backend's.
+  'pet-follows': {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'pet_id', 'create_time'],
+    add: { pet_id: idArg },
+    checkAdd: followTarget,
+    remove: true,
+  },
+  // Adoption contact orders are read through pets.getPetContactOrderList; the adopter may only hide one.
+  order: {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'isDel'],
+    update: { isDel: z.literal(true) },
+    scope: { isDel: { $neq: true } },
+  },
+  // A call's log: the number must be one the caller's contact orders reach.
+  'contact-member-record': {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'remark', 'create_time'],
+    add: { remark: text(60) },
+    checkAdd: contactCall,
+  },
   user_income_record: {
     read: 'owner',
     owner: 'user_id',

@@ -8,6 +8,7 @@ import { invite } from './invite.js';
 import { member } from './member/index.js';
 import { order } from './order/index.js';
 import { pay } from './pay.js';
+import { pets } from './pets/index.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
@@ -37,6 +38,7 @@ export const OBJECTS = {
   system,
   baidu,
   task,
+  pets,
 };
 
 /** The cloud objects' types: the app's typed calls are built from them. */
