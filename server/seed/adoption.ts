@@ -8,7 +8,7 @@ const PHOTO = { extname: 'svg', name: 'user/pet-avatar.svg', url: '/static/user/
 const DAY = 86_400_000;
 
 /** The account that offers the demo pets; the demo customer adopts, so an owner of their own is kept apart. */
-export const ADOPTION_OWNER = '13800000008';
+export const ADOPTION_OWNER = '13800000020';
 
 type DemoPet = Omit<PetDoc, '_id' | 'user_id'>;
 
