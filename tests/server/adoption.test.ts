@@ -78,7 +78,8 @@ describe('publishing an adoption pet', () => {
 
   it('does not review a pet of the archive that is not offered for adoption', async () => {
     const owner = await as(DEMO.customer);
-    const { adoption: _offer, ...archived } = OFFER;
+    const archived: Partial<typeof OFFER> = { ...OFFER };
+    delete archived.adoption;
     const { id } = await owner.db.collection('pets').add(archived);
     expect(REVIEW_KINDS.adoption.waiting(backend.store).map((w) => w.id)).not.toContain(id);
     expect(() => REVIEW_KINDS.adoption.approve(backend.store, OPERATOR, id)).toThrow('宠物未在审核中');
