@@ -53,7 +53,9 @@ describe('publishing an adoption pet', () => {
   it('refuses a client-set review state and puts every offer under review until the operator approves it', async () => {
     const owner = await as(DEMO.customer);
     const before = pets().count({});
-    await expect(owner.db.collection('pets').add({ ...OFFER, status: 0 })).rejects.toMatchObject({ status: 403 });
+    await expect(owner.db.collection('pets').add({ ...OFFER, status: 0 } as never)).rejects.toMatchObject({
+      status: 403,
+    });
     expect(pets().count({})).toBe(before);
 
     const { id } = await owner.db.collection('pets').add(OFFER);
@@ -68,7 +70,12 @@ describe('publishing an adoption pet', () => {
     expect(await listed()).toContain(id);
 
     // an edit goes back under review, whatever the client sends
-    await expect(owner.db.collection('pets').doc(id).update({ name: '布丁丁', status: 0 })).rejects.toMatchObject({
+    await expect(
+      owner.db
+        .collection('pets')
+        .doc(id)
+        .update({ name: '布丁丁', status: 0 } as never),
+    ).rejects.toMatchObject({
       status: 403,
     });
     expect((await owner.db.collection('pets').doc(id).update({ name: '布丁丁' })).updated).toBe(1);
