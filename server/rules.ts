@@ -2,11 +2,15 @@ import { z } from 'zod';
 import { isMoneyStaff } from './auth.js';
 import { maskIdentity } from './helpers/sitter-profile/mask.js';
 import type { Ctx } from './dispatch/context.js';
+import { writeRefused } from './dispatch/errors.js';
 import { ownMemberWrite } from './helpers/sitter-move.js';
 import { ownUpload } from './evidence.js';
 import type { Filter } from './store/filter.js';
 import { CERT_STATUS, SITTER_STATUS } from '../wire/member.js';
 import { FEEDBACK_CONTACT_MAX, FEEDBACK_PICTURES_MAX, FEEDBACK_TEXT_MAX, type FeedbackForm } from '../wire/feedback.js';
+import { contactCall, followTarget, LISTED_PET } from './helpers/adoption.js';
+import { isWholeFen } from './helpers/money.js';
+import { idArg } from './helpers/schemas.js';
 
 /** A text inside a field that staff read masked unless their roles review it; an owner reads their own as stored. */
 export interface Masked {
@@ -38,10 +42,15 @@ export interface Rule {
   /** Writes one row of an owner's update, where a write is more than its fields (a status move and its audit). */
   updateRow?: (ctx: Ctx, id: string, data: Record<string, unknown>) => void;
   remove?: boolean;
-  /** Why an add that meets the field schemas is still refused (a missing field, a file not the caller's), or ''. */
-  addRefusal?: (ctx: Ctx, data: Record<string, unknown>) => string;
   /** Rows outside this filter do not exist for clients: never read, counted, written or removed. */
   scope?: Filter;
+  /** The rows another collection's join shows; all rows in scope when absent. */
+  joinScope?: Filter;
+  /**
+   * Checks an add against other records (a missing field, a file not the caller's) and throws its refusal;
+   * answers fields the backend sets from what it found.
+   */
+  checkAdd?: (ctx: Ctx, data: Record<string, unknown>) => Record<string, unknown>;
   masked?: Masked;
   /** Fields the backend sets on every client add or update, over whatever the client sent. */
   stamp?: { add?: (now: number) => Record<string, unknown>; update?: (now: number) => Record<string, unknown> };
@@ -116,6 +125,11 @@ const PET_WRITABLE = {
   certificate: z.union([fileObject, emptyRecord]),
   mobile: text(20),
   address: z.union([place, emptyRecord]),
+  // an offer for adoption: the asked price in yuan and a WeChat id
+  adoption: z.strictObject({
+    price: z.number().min(0).max(1_000_000).refine(isWholeFen, '价格最多两位小数'),
+    wechat: text(30),
+  }),
 };
 const UNDER_REVIEW = { status: 2, status_msg: '审核中' };
 
@@ -162,11 +176,12 @@ const FEEDBACK_WRITABLE = {
 };
 
 /** A feedback has its text and contact, and shows only pictures its writer uploaded here. */
-function feedbackRefusal(ctx: Ctx, data: Record<string, unknown>): string {
+function feedbackCheck(ctx: Ctx, data: Record<string, unknown>): Record<string, unknown> {
   const form = data as Partial<FeedbackForm>;
-  if (!form.content || !form.contact) return '请填写反馈内容和联系方式';
+  if (!form.content || !form.contact) throw writeRefused('请填写反馈内容和联系方式');
   const own = (form.picture ?? []).every((f) => ownUpload(ctx.files, ctx.uid!, f.url, 'image/'));
-  return own ? '' : '图片无效，请重新上传';
+  if (!own) throw writeRefused('图片无效，请重新上传');
+  return {};
 }
 
 const keysOf = <T extends object>(o: T) => Object.keys(o) as (keyof T & string)[];
@@ -249,6 +264,9 @@ const rules = {
     update: PET_WRITABLE,
     remove: true,
     scope: { isDel: { $neq: true } },
+    // a follow's join shows the listed adoption pets, and only what their card needs
+    publicFields: ['_id', 'photo', 'name', 'gender', 'age', 'breed', 'introduce', 'status'],
+    joinScope: LISTED_PET,
     // Every new or changed pet goes (back) under review.
     stamp: {
       add: (now) => ({ ...UNDER_REVIEW, create_date: now }),
@@ -279,13 +297,41 @@ const rules = {
     ownerOnly: true,
     fields: ['_id', 'user_id', ...keysOf(FEEDBACK_WRITABLE), 'create_time'],
     add: FEEDBACK_WRITABLE,
-    addRefusal: feedbackRefusal,
+    checkAdd: feedbackCheck,
   },
   // The points ledger: each user reads their own movements; every row is the backend's.
   'score-record': {
     read: 'owner',
     owner: 'user_id',
     fields: ['_id', 'user_id', 'score', 'balance', 'title', 'create_time'],
+  },
+  // One follow per user and listed pet (a unique index); the owner is the backend's.
+  'pet-follows': {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'pet_id', 'create_time'],
+    add: { pet_id: idArg },
+    checkAdd: followTarget,
+    remove: true,
+  },
+  // Adoption contact orders are read through pets.getPetContactOrderList; the adopter may only hide one.
+  order: {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'isDel'],
+    update: { isDel: z.literal(true) },
+    scope: { isDel: { $neq: true } },
+  },
+  // A call's log: the number must be one the caller's contact orders reach.
+  'contact-member-record': {
+    read: 'owner',
+    owner: 'user_id',
+    ownerOnly: true,
+    fields: ['_id', 'user_id', 'remark', 'create_time'],
+    add: { remark: text(60) },
+    checkAdd: contactCall,
   },
   user_income_record: {
     read: 'owner',

@@ -4,12 +4,22 @@
  * - `code` / `errCode`: the status under that name, `errMsg`, the body's value under `data`.
  * - `err_msg`: status under `code`, message under `err_msg`, value under `data`.
  * - `page`: as `code`, with rows under `data` and whether more follow under the paging field.
+ * - `last-page`: as `err_msg`, with rows under `data` and the paging field true on the last page.
  * - `cursor`: as `code`, with rows under `data` and the next page's start under the cursor field.
  * - `login`: status under both `code` and `errCode`, the body's fields beside them.
  * - `errCode-fields`: status under `errCode`, the body's fields beside it.
  * - `bare`: the body is the whole answer; a refusal answers `code` and `errMsg`.
  */
-export type EnvelopeKind = 'code' | 'errCode' | 'err_msg' | 'page' | 'cursor' | 'login' | 'errCode-fields' | 'bare';
+export type EnvelopeKind =
+  | 'code'
+  | 'errCode'
+  | 'err_msg'
+  | 'page'
+  | 'last-page'
+  | 'cursor'
+  | 'login'
+  | 'errCode-fields'
+  | 'bare';
 
 /** The wire's name for "more rows follow this page". */
 export const MORE_FIELD = 'last';
@@ -34,9 +44,9 @@ type Status<E extends EnvelopeKind> = E extends 'errCode' | 'errCode-fields'
     ? { code: number; errCode: number }
     : { code: number };
 
-type Message<E extends EnvelopeKind> = E extends 'err_msg' ? { err_msg: string } : { errMsg: string };
+type Message<E extends EnvelopeKind> = E extends 'err_msg' | 'last-page' ? { err_msg: string } : { errMsg: string };
 
-type Body<E extends EnvelopeKind, R> = E extends 'page'
+type Body<E extends EnvelopeKind, R> = E extends 'page' | 'last-page'
   ? R extends PageBody<infer T>
     ? { data: T[] } & { [K in typeof MORE_FIELD]: boolean }
     : never

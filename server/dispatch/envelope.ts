@@ -14,6 +14,10 @@ export function answerOf(kind: EnvelopeKind, body: unknown): Record<string, unkn
       const page = body as PageBody<unknown>;
       return { code: 0, errMsg: '', data: page.rows, [MORE_FIELD]: page.more };
     }
+    case 'last-page': {
+      const page = body as PageBody<unknown>;
+      return { code: 0, err_msg: '', data: page.rows, [MORE_FIELD]: !page.more };
+    }
     case 'cursor': {
       const page = body as CursorBody<unknown>;
       return { code: 0, errMsg: '', data: page.rows, [CURSOR_FIELD]: page.next };
@@ -34,6 +38,7 @@ export function refusalOf(kind: EnvelopeKind, r: Refusal): Record<string, unknow
     case 'errCode-fields':
       return { errCode: r.code, errMsg: r.errMsg };
     case 'err_msg':
+    case 'last-page':
       return { code: r.code, err_msg: r.errMsg };
     case 'login':
       return { code: r.code, errCode: r.code, errMsg: r.errMsg };

@@ -9,6 +9,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A client-database read or write the rules refuse. */
+export const writeRefused = (msg: string): ApiError => new ApiError('db-refused', msg, 403);
+
 /** A refused call: answered in the method's own envelope, with this status and message (and `data` when given). */
 export class Refusal extends Error {
   constructor(

@@ -7,6 +7,7 @@ import { preferredUntil } from './preferred.js';
 import type { CollectionName } from '../store/docs/index.js';
 import type { Collection, Doc, Store } from '../store/store.js';
 import { moveSitter } from './sitter-move.js';
+import { PET_STATUS } from '../../wire/adoption.js';
 
 /**
  * Who decides a review: staff over HTTP, who never review their own record, or the operator's command on
@@ -80,6 +81,19 @@ function statusReview(k: StatusReview): ReviewKind {
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const sitterOwner = (doc: Doc) => text(doc.user_id);
+
+/** Adoption pets waiting for a review; a pet of the archive alone is not offered. */
+const ADOPTION_WAITING = { status: PET_STATUS.reviewing, adoption: { $exists: true }, isDel: { $neq: true } };
+
+function adoptionLines(doc: Doc): string[] {
+  const adoption = (doc.adoption ?? {}) as { price?: unknown; wechat?: unknown };
+  const address = doc.address as { name?: unknown } | undefined;
+  return [
+    `名字：${text(doc.name)}  品种：${text(doc.breed)}  年龄：${text(doc.age)}岁  体重：${text(doc.weight)}`,
+    `价格：${text(adoption.price)}元  手机：${text(doc.mobile)}  微信：${text(adoption.wechat)}  现居地：${text(address?.name)}`,
+    `介绍：${text(doc.introduce)}`,
+  ];
+}
 
 /**
  * Every kind of record that waits for a review, by the name the operator's command takes. A later kind
@@ -160,6 +174,29 @@ export const REVIEW_KINDS = {
       `申请时间：${timeText(Number((doc.preferred as PreferredDoc | undefined)?.apply_time ?? 0))}`,
     ],
   }),
+  adoption: {
+    ...statusReview({
+      title: '领养宠物',
+      collection: 'pets',
+      waitingStatus: PET_STATUS.reviewing,
+      passed: { status: PET_STATUS.listed, statusMsg: '审核通过' },
+      failedStatus: PET_STATUS.rejected,
+      notFound: '宠物不存在',
+      notWaiting: '宠物未在审核中',
+      ownerOf: sitterOwner,
+      // only pets offered for adoption; a pet keeps its message under status_msg
+      write: (store, _reviewer, doc, result) =>
+        !!store
+          .collection('pets')
+          .updateIf(doc._id, ADOPTION_WAITING, { status: result.status, status_msg: result.statusMsg }),
+      describe: adoptionLines,
+    }),
+    waiting: (store: Store) =>
+      store
+        .collection('pets')
+        .find(ADOPTION_WAITING, { sort: [['create_time', 'asc']] })
+        .map((doc) => ({ id: doc._id, lines: adoptionLines(doc) })),
+  },
 } satisfies Record<string, ReviewKind>;
 
 export type ReviewKindName = keyof typeof REVIEW_KINDS;

@@ -9,6 +9,7 @@ import { member } from './member/index.js';
 import { order } from './order/index.js';
 import { pay } from './pay.js';
 import { petConsulting } from './pet-consulting/index.js';
+import { pets } from './pets/index.js';
 import { product } from './product.js';
 import { savings } from './savings/index.js';
 import { serveOrder } from './serve-order/index.js';
@@ -39,6 +40,7 @@ export const OBJECTS = {
   baidu,
   task,
   'pet-consulting': petConsulting,
+  pets,
 };
 
 /** The cloud objects' types: the app's typed calls are built from them. */

@@ -1,4 +1,5 @@
 import type { Auth } from '../auth.js';
+import { seedAdoption } from './adoption.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
 import { seedBooking } from './booking.js';
@@ -34,5 +35,6 @@ export function seed(store: Store, auth: Auth, settings: Settings, now: number) 
     if (settings.seedDemo) seedDemo(store, auth, now);
     if (settings.seedDemo) seedProductDemo(store, auth, settings, now);
     if (settings.seedDemo) seedZep(store, now);
+    if (settings.seedDemo) seedAdoption(store, auth, now);
   });
 }

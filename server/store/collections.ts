@@ -31,7 +31,12 @@ export const COLLECTIONS = {
   /** One follow per user and sitter record. */
   collect: ['!user_id+member_id', 'member_id'],
   feedback: ['user_id'],
-  pets: ['user_id'],
+  pets: ['user_id', 'status'],
+  /** One follow per user and adoption pet. */
+  'pet-follows': ['!user_id+pet_id', 'pet_id'],
+  /** Adoption contact orders, by adopter. */
+  order: ['user_id', 'pet_id'],
+  'contact-member-record': ['user_id'],
   tags: ['status'],
   places: ['city', 'name'],
   'zep-product': ['status', 'create_time'],

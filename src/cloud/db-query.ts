@@ -64,7 +64,7 @@ export interface DbRequest {
   limit?: number;
   getCount?: boolean;
   data?: object;
-  lookup?: { from: string; localField: string; foreignField: string; as: string };
+  lookup?: { from: string; localField: string; foreignField: string; as: string; inner?: boolean };
 }
 
 /** Sends one request and answers its body; a refusal or failure rejects. */
@@ -104,15 +104,19 @@ export class CollectionQuery<C extends DbCollection, F extends DbField<C> = DbFi
   limit(n: number) {
     return this.with({ limit: n });
   }
-  /** Joins rows of another collection whose foreignField equals this row's localField, under `as`. */
+  /**
+   * Joins rows of another collection whose foreignField equals this row's localField, under `as`. An inner
+   * join keeps only rows that join a record, before skip, limit and the count.
+   */
   lookup<J extends DbCollection, A extends string>(
     from: J,
     localField: DbField<C>,
     foreignField: JoinedField<J>,
     as: A,
+    opts: { inner?: boolean } = {},
   ) {
     return this.with<F, T & Record<A, Pick<Docs[J], JoinedField<J> & keyof Docs[J]>[]>>({
-      lookup: { from, localField, foreignField: foreignField as string, as },
+      lookup: { from, localField, foreignField: foreignField as string, as, ...opts },
     });
   }
   get(opts: { getCount?: boolean } = {}) {

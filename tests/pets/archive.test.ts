@@ -47,7 +47,7 @@ describe('pet form', () => {
     if (omit) await fillRequired(phone, omit);
     await phone.tap('保存');
     expect(phone.toast()).toBe(message);
-    expect(pets().count({})).toBe(0);
+    expect(pets().count({ user_id: uid() })).toBe(0);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('pet form', () => {
     await phone.fill(field, typed);
     await phone.tap('保存');
     expect(phone.toast()).toBe(message);
-    expect(pets().count({})).toBe(0);
+    expect(pets().count({ user_id: uid() })).toBe(0);
   });
 
   it('stores the vaccination switch as set, and the lists show that state', async () => {
@@ -71,7 +71,7 @@ describe('pet form', () => {
     await phone.tap('添加宠物');
     await fillRequired(phone);
     await phone.tap('保存');
-    expect(pets().findOne({})).toMatchObject({ is_vaccinum: false });
+    expect(pets().findOne({ user_id: uid() })).toMatchObject({ is_vaccinum: false });
     expect(phone.route()).toBe('pages/user/myPets');
     expect(phone.has('已打疫苗')).toBe(false);
     await phone.open('/pages/pets/select');
@@ -95,7 +95,7 @@ describe('pet form', () => {
     expect(phone.has('亲人,贪吃')).toBe(true);
     await phone.tap('保存');
     expect(phone.route()).toBe('pages/user/myPets');
-    expect(pets().findOne({})).toMatchObject({
+    expect(pets().findOne({ user_id: uid() })).toMatchObject({
       name: '咪咪',
       age: 2,
       weight: 0,
@@ -121,7 +121,7 @@ describe('pet form', () => {
     await phone.settle();
     expect(phone.toast()).toBe('请勿重复操作');
     await expect.poll(() => phone.route()).toBe('pages/user/myPets');
-    expect(pets().count({})).toBe(1);
+    expect(pets().count({ user_id: uid() })).toBe(1);
   });
 
   it('an edit of a listed pet goes back under review and sends no owner or status', async () => {
@@ -164,7 +164,7 @@ describe('pet archive', () => {
     await phone.tap('删除');
     expect(phone.dialog()?.message).toBe('确定删除宠物吗？');
     await phone.answerDialog('确定');
-    expect(pets().count({})).toBe(0);
+    expect(pets().count({ user_id: uid() })).toBe(0);
     expect(phone.has('- 暂时还没有数据哦 -')).toBe(true);
   });
 });

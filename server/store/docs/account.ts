@@ -1,3 +1,4 @@
+import type { PetAdoption } from '../../../wire/adoption.js';
 import type { Address } from '../../../wire/address.js';
 import type { Pet, Tag } from '../../../wire/pet.js';
 import type { Doc } from '../store.js';
@@ -12,7 +13,8 @@ export interface ConfigDoc extends Doc {
 export type AddressDoc = Doc & Partial<Omit<Address, '_id' | 'user_id'>> & { user_id: string };
 
 /** A pet of a customer in `pets`. */
-export type PetDoc = Doc & Partial<Omit<Pet, '_id' | 'user_id'>> & { user_id: string; isDel?: boolean };
+export type PetDoc = Doc &
+  Partial<Omit<Pet, '_id' | 'user_id'>> & { user_id: string; isDel?: boolean; adoption?: PetAdoption };
 
 /** A tag offered to pets or sitters in `tags`; `user_id` is who added it. */
 export type TagDoc = Doc & Omit<Tag, '_id'> & { user_id?: string };

@@ -16,6 +16,7 @@ import type {
   SecretDoc,
   TagDoc,
 } from './account.js';
+import type { ContactMemberRecordDoc, PetContactOrderDoc, PetFollowDoc } from './adoption.js';
 import type { CancelDoc } from './cancel.js';
 import type { CommentDoc } from './comment.js';
 import type { ConsultConversationDoc, ConsultTurnDoc } from './consulting.js';
@@ -63,6 +64,9 @@ export interface Docs {
   collect: CollectDoc;
   feedback: FeedbackDoc;
   pets: PetDoc;
+  'pet-follows': PetFollowDoc;
+  order: PetContactOrderDoc;
+  'contact-member-record': ContactMemberRecordDoc;
   tags: TagDoc;
   places: PlaceDoc;
   'zep-product': ZepProductDoc;

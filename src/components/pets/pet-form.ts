@@ -1,10 +1,12 @@
-import { cloud } from '../../cloud';
+import { cloud, db } from '../../cloud';
 import { hideLoading, loading, toast } from '../../kit';
 import type { PickedFile } from '../../kit/platform';
 import { pickedBlob } from '../../utils/api/upload';
 import { formatDate } from '../../utils/format';
 import type { FileObject } from '../../../wire/file';
+import type { PetAdoption } from '../../../wire/adoption';
 import type { PetForm } from '../../../wire/pet';
+import { $api } from '../../utils/common';
 
 export const PET_TYPES = [
   { value: 1, text: '猫咪' },
@@ -80,4 +82,29 @@ export async function uploadPetPhoto(file: PickedFile): Promise<FileObject | nul
   } finally {
     hideLoading();
   }
+}
+
+/** The album's or camera's picture, uploaded; `onPhoto` gets it once stored. */
+export const choosePetPhoto = (onPhoto: (photo: FileObject) => void): Promise<void> =>
+  $api.chooseImage({
+    count: 1,
+    success: async ({ tempFiles }) => {
+      const photo = await uploadPetPhoto(tempFiles[0]);
+      if (photo) onPhoto(photo);
+    },
+  });
+
+/**
+ * Adds the pet, or changes the stored one of `id`; answers whether the backend took it. The review state is
+ * the backend's: it puts every added or edited pet under review.
+ */
+export function savePet(id: string, record: PetForm & { adoption?: PetAdoption }): Promise<boolean> {
+  const pets = db.collection('pets');
+  const saved = id
+    ? pets
+        .doc(id)
+        .update(record)
+        .then((r) => r.updated > 0)
+    : pets.add(record).then((r) => !!r.id);
+  return saved.catch(() => false);
 }
