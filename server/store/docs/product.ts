@@ -26,6 +26,10 @@ export interface ProductDoc
   location?: GeoPoint;
   /** A sitter's own product as they wrote it; `serve_content` of the texts above holds its blocks. */
   serve_content?: ContentBlock[];
+  /** The account of the sitter who offers it, for the owner's reads and the review. */
+  user_id?: string;
+  /** The parts the last edit replaced, for the reviewer. */
+  edit_files?: string[];
   /** When the owner removed it (ms); a removed product is kept but never shown again. */
   removed_time?: number;
   update_time?: number;
