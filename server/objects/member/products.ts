@@ -191,5 +191,4 @@ export const memberProducts = {
       .collection('product')
       .update(p._id, { removed_time: ctx.now(), status: PRODUCT_STATUS.off, statusMsg: '已删除' });
   }),
-
 };
