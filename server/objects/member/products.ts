@@ -71,7 +71,8 @@ const FORM = z.object({
     .max(PRODUCT_ALBUM_MAX, `最多上传${PRODUCT_ALBUM_MAX}张照片`),
   address: place.optional().nullable(),
 });
-const formArg = z.record(z.string(), z.unknown());
+/** The record as the phone sends it; `FORM` takes from it what the sitter may write. */
+const formArg = z.custom<Partial<MemberProductForm>>((v) => !!v && typeof v === 'object' && !Array.isArray(v));
 
 /** The parts an edit may name as replaced. */
 const EDITED_PARTS = ['photo_file', 'album', 'content'];
@@ -90,7 +91,7 @@ function ownProduct(ctx: UserCtx, id: string): ProductDoc {
 }
 
 /** The checked form, with the serve objects in list order and the boarding place's point. */
-function formOf(ctx: UserCtx, member: MemberDoc, raw: Record<string, unknown>): MemberProductForm {
+function formOf(ctx: UserCtx, member: MemberDoc, raw: Partial<MemberProductForm>): MemberProductForm {
   const parsed = FORM.safeParse(raw);
   if (!parsed.success) throw new Refusal(1, parsed.error.issues[0]?.message || '参数错误');
   const f = parsed.data;
