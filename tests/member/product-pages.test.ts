@@ -299,3 +299,17 @@ describe('the service-content page', () => {
     expect(s.phone.vm().form.serve_content).toEqual([{ type: 'text', content: '第二段' }]);
   });
 });
+
+describe('the product agreement', () => {
+  it('opens the agreement notice without ticking, and a stored tick serves the next product', async () => {
+    const s = await sitterOn('pages/member/product/edit');
+    await s.phone.tap('《宠托师上传服务项目协议》');
+    expect(s.phone.route()).toBe('pages/member/notice/detail');
+    await expect.poll(() => s.phone.has('宠托师上传服务项目协议')).toBe(true);
+    expect(s.phone.storage.get('member_check_product_rule')).not.toBe(true);
+
+    s.phone.storage.set('member_check_product_rule', true);
+    await s.phone.open('/pages/member/product/edit');
+    expect(s.phone.vm().checked).toBe(true);
+  });
+});
