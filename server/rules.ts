@@ -57,7 +57,7 @@ export interface Rule {
 }
 
 /** A file of this backend, by its stored name, or a picture on an https host. */
-const fileLink = z.union([
+export const fileLink = z.union([
   z.string().regex(/^\/files\/(p\/)?[a-f0-9]{32}\.[a-z0-9]{1,8}$/),
   z.url({ protocol: /^https$/ }).max(500),
 ]);

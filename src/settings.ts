@@ -15,6 +15,8 @@ export const settings = {
   /** The order hall's rules and the deposit terms the agreement page opens, notice record ids. */
   hallRulesNoticeId: pick('HALL_RULES_NOTICE_ID', 'notice-hall-rules'),
   depositTermsNoticeId: pick('DEPOSIT_TERMS_NOTICE_ID', 'notice-deposit-terms'),
+  /** The agreement a sitter accepts before publishing an own product, a notice record id. */
+  productAgreementNoticeId: pick('PRODUCT_AGREEMENT_NOTICE_ID', 'notice-product-agreement'),
   /** The customer-service QR picture the service popup shows and saves; empty draws the QR of `serviceChatUrl`. */
   serviceQrImage: pick('SERVICE_QR_IMAGE', ''),
   serviceNoticeUrl: pick('SERVICE_NOTICE_URL', 'https://example.com/qizhua/#/pages/notice/serveNotice'),

@@ -8,6 +8,9 @@ import type { CollectionName } from '../store/docs/index.js';
 import type { Collection, Doc, Store } from '../store/store.js';
 import { moveSitter } from './sitter-move.js';
 import { PET_STATUS } from '../../wire/adoption.js';
+import { publishRefusal } from './own-product.js';
+import { PRODUCT_STATUS } from '../../wire/member-product.js';
+import type { ProductDoc } from '../store/docs/product.js';
 
 /**
  * Who decides a review: staff over HTTP, who never review their own record, or the operator's command on
@@ -197,6 +200,41 @@ export const REVIEW_KINDS = {
         .find(ADOPTION_WAITING, { sort: [['create_time', 'asc']] })
         .map((doc) => ({ id: doc._id, lines: adoptionLines(doc) })),
   },
+  product: statusReview({
+    title: '宠托师服务项目',
+    collection: 'product',
+    waitingStatus: PRODUCT_STATUS.reviewing,
+    passed: { status: PRODUCT_STATUS.online, statusMsg: '' },
+    failedStatus: PRODUCT_STATUS.refused,
+    notFound: '服务项目不存在',
+    notWaiting: '项目未在审核中',
+    ownerOf: sitterOwner,
+    // a product goes online only while its sitter may still publish it: the rules are read again here
+    write: (store, _reviewer, doc, result) => {
+      const product = doc as unknown as ProductDoc;
+      if (result.status === PRODUCT_STATUS.online) {
+        const member = product.member_id ? store.collection('qz-member').get(product.member_id) : undefined;
+        if (!member) throw new Refusal(1, '宠托师不存在');
+        const refusal = publishRefusal(store, member, product.serve_type, Date.now());
+        if (refusal) throw new Refusal(1, `不能上线：${refusal}`);
+      }
+      return !!store
+        .collection('product')
+        .updateIf(doc._id, { status: PRODUCT_STATUS.reviewing, removed_time: { $exists: false } }, result);
+    },
+    describe: (doc) => {
+      const p = doc as unknown as ProductDoc;
+      const blocks = (p.serve_content ?? []).map((b) => (b.type === 'text' ? b.content : `[${b.type}] ${b.content}`));
+      return [
+        `类型：${text(p.serve_type)}  标题：${text(p.title)}  价格：${text(p.price)}元/${text(p.unit)}`,
+        `简述：${text(p.content)}  服务对象：${(p.serve_object ?? []).join('、')}`,
+        `封面：${text(p.photo_file?.url)}  相册：${(p.album ?? []).map((f) => f.url).join(' ')}`,
+        ...(p.address ? [`寄养地址：${text(p.address.name)}`] : []),
+        ...(p.edit_files?.length ? [`本次修改：${p.edit_files.join('、')}`] : []),
+        `服务内容：${blocks.join(' | ')}`,
+      ];
+    },
+  }),
 } satisfies Record<string, ReviewKind>;
 
 export type ReviewKindName = keyof typeof REVIEW_KINDS;

@@ -7,7 +7,8 @@ import { cursorArg, cursorOf, pageArgs, pageSizeArg, pageWindow, readCursor } fr
 import { idArg } from '../helpers/schemas.js';
 import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
-import { PRODUCT_ONLINE, type ProductDoc } from '../store/docs/product.js';
+import { publicProduct } from '../helpers/own-product.js';
+import type { ProductDoc } from '../store/docs/product.js';
 
 /** The product as the product and booking pages read it, with the bookable months. */
 function productCard(p: ProductDoc, now: number): Product {
@@ -50,15 +51,15 @@ export const product = defineObject({
 
   /** The add-on services of an online product, the list itself. */
   getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
-    const p = ctx.store.collection('product').get(id);
-    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
+    const p = publicProduct(ctx.store, id, ctx.now());
+    if (!p) throw new Refusal(1, '该服务不存在或已下架');
     return p.add_serves ?? [];
   }),
 
   /** Any online product, the platform's or a sitter's own. */
   getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
-    const p = ctx.store.collection('product').get(id);
-    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
+    const p = publicProduct(ctx.store, id, ctx.now());
+    if (!p) throw new Refusal(1, '该服务不存在或已下架');
     return productCard(p, ctx.now());
   }),
 

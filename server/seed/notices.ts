@@ -114,6 +114,18 @@ const DOCUMENTS: { _id: string; title: string; content: ArticleBlock[] }[] = [
     content: [p('无故取消订单或引起客诉，平台将按规则扣除相应保证金。')],
   },
   {
+    _id: 'notice-product-agreement',
+    title: '宠托师上传服务项目协议',
+    content: [
+      p('上传服务项目即表示您同意以下约定：'),
+      ordered(
+        '项目内容须真实准确，不得含有联系方式或引导私下交易的信息。',
+        '项目经平台审核通过后上线，修改后需重新审核。',
+        '项目上线需缴纳足额保证金，若保证金不足或提现将下线项目。',
+      ),
+    ],
+  },
+  {
     _id: 'notice-serve-agreement',
     title: '上门喂养服务协议',
     content: [

@@ -4,6 +4,7 @@ import type { HomeFunc } from '../../../wire/home.js';
 import { defineObject, method, noArgs } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { mobileArg } from '../../helpers/schemas.js';
+import { productTypes } from '../../helpers/own-product.js';
 import { advanceFee } from '../../pricing/rules.js';
 import { basicsGeo } from './geo.js';
 import { basicsJoinFee } from './join-fee.js';
@@ -28,6 +29,9 @@ export const basics = defineObject(basicsGeo, basicsJoinFee, basicsMobile, basic
 
   /** The get-to-know visit fee in yuan. */
   getAdvanceFee: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => advanceFee(ctx.store)),
+
+  /** The types a sitter's own product may have, with their default unit and price (yuan). */
+  getProductTypeConfig: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => productTypes(ctx.store)),
 
   getTencentMapKey: method({ access: 'public', args: noArgs, envelope: 'code' }, (ctx) => ctx.settings.mapKey),
 

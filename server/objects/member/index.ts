@@ -11,6 +11,7 @@ import { cancelCount } from '../serve-order/cancel.js';
 import { memberEditor } from './editor.js';
 import { memberJoin } from './join.js';
 import { memberNotice } from './notice.js';
+import { memberProducts } from './products.js';
 import { memberProfile } from './profile.js';
 import { memberRecords } from './records.js';
 
@@ -23,6 +24,7 @@ export const member = defineObject(
   cancelCount,
   memberDeposit,
   memberRecords,
+  memberProducts,
   {
     /** Proves the caller holds the account's own phone; the mobile comes from the account, never from the phone. */
     getCheckMobileToken: method({ access: 'user', args: z.tuple([smsCodeArg]), envelope: 'errCode' }, (ctx, code) => {
