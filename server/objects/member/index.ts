@@ -13,10 +13,12 @@ import { memberJoin } from './join.js';
 import { memberNotice } from './notice.js';
 import { memberProfile } from './profile.js';
 import { memberRecords } from './records.js';
+import { memberStoreJoin } from './store-join.js';
 
 export const member = defineObject(
   memberProfile,
   memberJoin,
+  memberStoreJoin,
   memberCentre,
   memberEditor,
   memberNotice,
