@@ -10,4 +10,15 @@ import { logs } from './logs.js';
 import { sitter } from './sitter.js';
 import { visits } from './visits.js';
 
-export const serveOrder = defineObject(booking, customer, joinOrder, joinStoreOrder, sitter, visits, logs, hall, cancel, depositOrder);
+export const serveOrder = defineObject(
+  booking,
+  customer,
+  joinOrder,
+  joinStoreOrder,
+  sitter,
+  visits,
+  logs,
+  hall,
+  cancel,
+  depositOrder,
+);
