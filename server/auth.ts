@@ -23,6 +23,7 @@ export interface UserDoc extends Doc {
   status: number;
   create_time: number;
   last_login_time?: number;
+  deactivate_time?: number;
 }
 
 export interface TokenDoc extends Doc {

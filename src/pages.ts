@@ -4,7 +4,11 @@ import NotFound from './kit/NotFound.vue';
 import { settings } from './settings';
 
 /** Page files by path; a route whose file is not there yet opens the kit's "page not found" notice. */
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './modules/zr-external-product/**/*.vue']);
+const files = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './modules/zr-external-product/**/*.vue',
+  './modules/identity/*.vue',
+]);
 
 const fileOf = (route: string): string => (route.startsWith('pages/') ? `./${route}.vue` : `./modules/${route}.vue`);
 

@@ -34,6 +34,8 @@ export const settings = {
   serveAgreementId: pick('SERVE_AGREEMENT_ID', 'notice-serve-agreement'),
   miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
+  /** The merchant commitment letter's template, shown on the merchant join page. */
+  storeCovenantImage: pick('STORE_COVENANT_IMAGE', '/static/member/store-covenant.svg'),
   /** The Alipay logo of the payout-account page. */
   alipayLogo: pick('ALIPAY_LOGO', '/static/pay/alipay.svg'),
   /** The order record the other platform's payment trial page asks to pay. */

@@ -23,3 +23,13 @@ export function ageOn(id: string, today: string): number {
   const reached = m < month || (m === month && d <= day);
   return year - y - (reached ? 0 : 1);
 }
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECKS = '10X98765432';
+
+/** An 18-character number whose last character is the check character of the first 17 ("x" read as "X"). */
+export function hasCheckDigit(id: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(id)) return false;
+  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0);
+  return CHECKS[sum % 11] === id[17].toUpperCase();
+}

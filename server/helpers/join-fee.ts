@@ -16,3 +16,9 @@ export function joinFeeFor(store: Store, city: string | undefined): JoinFee {
     original_fee: Number(fee.original_fee ?? join_fee),
   };
 }
+
+/** The flat merchant join fee, in yuan, from the config record of the channel fee's key; 0 when unset. */
+export function channelJoinFee(store: Store, key: string): number {
+  const value = Number(store.collection('config').findOne({ name: key })?.value ?? 0);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}

@@ -11,11 +11,11 @@ export const ALREADY_JOINED = '您已提交过入驻资料';
 export const memberOf = (ctx: UserCtx): MemberDoc | undefined =>
   ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
 
-/** The caller's paid join order that no sitter record was made from yet. */
-export const unusedPaidJoin = (ctx: UserCtx): OrderDoc | undefined =>
+/** The caller's paid join order (of a sitter, or of a merchant) that no record was made from yet. */
+export const unusedPaidJoin = (ctx: UserCtx, type: string = ORDER_TYPE.join): OrderDoc | undefined =>
   ctx.store.collection('serve-order').findOne({
     user_id: ctx.uid,
-    type: ORDER_TYPE.join,
+    type,
     status: ORDER_STATUS.finished,
     join_member_id: { $exists: false },
   });
@@ -24,7 +24,7 @@ export const unusedPaidJoin = (ctx: UserCtx): OrderDoc | undefined =>
  * Creates the caller's sitter record, not yet submitted; its status and review state are the backend's alone.
  * Runs inside the caller's transaction, so the record and what paid for it are written together.
  */
-export function createJoinMember(ctx: UserCtx, order?: OrderDoc): MemberDoc {
+export function createJoinMember(ctx: UserCtx, order?: OrderDoc, fields: Partial<MemberDoc> = {}): MemberDoc {
   if (memberOf(ctx)) throw new Refusal(1, ALREADY_JOINED);
   const now = ctx.now();
   const member = ctx.store.collection('qz-member').insert({
@@ -32,6 +32,7 @@ export function createJoinMember(ctx: UserCtx, order?: OrderDoc): MemberDoc {
     status: SITTER_STATUS.notSubmitted,
     statusMsg: '未提交',
     serve_type: '宠托师',
+    ...fields,
     create_time: now,
     ...(order ? { join_order_id: order._id } : {}),
   });

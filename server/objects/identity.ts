@@ -2,15 +2,19 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import type { Ctx } from '../dispatch/context.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
-import { ApiError } from '../dispatch/errors.js';
+import { ApiError, Refusal } from '../dispatch/errors.js';
 import { todayOf } from '../helpers/calendar.js';
+import { deactivate, USER_STATUS, whyNotDeactivatable } from '../helpers/deactivation.js';
+import { consumeRecheckToken } from '../recheck.js';
 import { mobileArg, smsCodeArg } from '../helpers/schemas.js';
 import { SMS_CHECK_MESSAGES, type CheckResult } from '../sandbox/sms.js';
 import { callerKey } from '../security/caller.js';
+import { RECHECK_DUE } from '../../wire/deactivate.js';
 
 function signIn(ctx: Ctx, mobile: string) {
   const user = ctx.auth.userByMobile(mobile);
-  if (user.status !== 0) throw new ApiError('account-banned', '账号已停用');
+  if (user.status === USER_STATUS.deactivated) throw new ApiError('account-deactivated', '账号已注销');
+  if (user.status !== USER_STATUS.active) throw new ApiError('account-banned', '账号已停用');
   ctx.newToken = ctx.auth.issue(user._id);
   return { uid: user._id };
 }
@@ -52,7 +56,7 @@ export function checkSmsCode(ctx: Ctx, mobile: string, code: string): CheckResul
   return res;
 }
 
-/** The identity service: the two logins, logout and the device's push client id. */
+/** The identity service: the two logins, logout, deactivation and the device's push client id. */
 export const identity = defineObject({
   loginBySms: method(
     { access: 'public', args: z.tuple([z.object({ mobile: mobileArg, code: smsCodeArg })]), envelope: 'login' },
@@ -80,6 +84,21 @@ export const identity = defineObject({
     if (ctx.token) ctx.auth.revoke(ctx.token);
     return {};
   }),
+
+  /**
+   * Deactivates the caller's account for good, proven by a phone re-check of the account's own mobile; refused
+   * while an order is under way or money is left in it. Every token of it ends, and it never logs in again.
+   */
+  deactivate: method(
+    { access: 'user', args: z.tuple([z.string().min(1).max(128)]), envelope: 'code' },
+    (ctx, checkToken) =>
+      ctx.store.tx(() => {
+        const why = whyNotDeactivatable(ctx);
+        if (why) throw new Refusal(1, why);
+        if (!consumeRecheckToken(ctx, checkToken)) throw new Refusal(RECHECK_DUE, '请先验证手机号');
+        deactivate(ctx);
+      }),
+  ),
 
   setPushClientId: method(
     {

@@ -70,8 +70,9 @@ type Effect = (store: Store, order: PayableOrder, amount: number, now: number) =
 const awaitSitter: Effect = () => ORDER_STATUS.awaitingSitter;
 
 const EFFECTS: Record<string, Effect> = {
-  // A paid join fee entitles the payer to one sitter record, made by the member methods against this order.
+  // A paid join fee (a sitter's or a merchant's) entitles the payer to one sitter record, made by the member methods against this order.
   [ORDER_TYPE.join]: () => ORDER_STATUS.finished,
+  [ORDER_TYPE.joinStore]: () => ORDER_STATUS.finished,
   [ORDER_TYPE.tip]: (store, order, amount, now) => {
     const member = order.member_id ? store.collection('qz-member').get(order.member_id) : undefined;
     if (!member) throw new Error('tip without a sitter');

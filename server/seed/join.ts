@@ -1,5 +1,6 @@
 import type { Store } from '../store/store.js';
 import { putConfig } from './config.js';
+import { STORE_FEE_KEY } from '../../wire/join-store.js';
 
 const DEPOSIT_NOTICE = [
   '保证金用于保障上门服务质量，接单前需缴纳。',
@@ -190,9 +191,10 @@ const QUESTIONS: Q[] = [
   ],
 ];
 
-/** The join fee, the deposit explanation and the test's question bank. */
+/** The join fees, the deposit explanation and the test's question bank. */
 export function seedJoin(store: Store) {
   putConfig(store, 'join_fee', { join_fee: 99, original_fee: 198, discount: 5 });
+  putConfig(store, STORE_FEE_KEY, 299);
   putConfig(store, 'deposit_notice', DEPOSIT_NOTICE);
   const bank = store.collection('test-question');
   if (bank.count() > 0) return;

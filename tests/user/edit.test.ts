@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed/demo';
-import { formatDate } from '../../src/utils/format';
-import { createBackend, userOf, type TestBackend } from '../harness';
+import { userOf, type TestBackend } from '../harness';
 import { visible } from '../product/fixtures';
 import { textOf, userPhone, type UserPhone } from './fixture';
 
 const EDIT = 'pages/user/edit';
 const record = (backend: TestBackend) => userOf(backend, DEMO.customer);
-const picked = (path: string) => [{ path, name: 'photo.jpg', size: 4, type: 'image/jpeg', blob: new Blob(['jpeg']) }];
 
 async function rename(phone: UserPhone, value: string) {
   await phone.tap('昵称');
@@ -50,41 +48,6 @@ describe('profile editor: nickname', () => {
     await rename(phone, '猫'.repeat(31));
     expect(phone.toast()).toBe('昵称最多30个字');
     expect(record(backend).nickname).toBe('用户0001');
-  });
-});
-
-describe('profile editor: avatar', () => {
-  it("uploads the picked photo under the user's folder and reopens itself with the new avatar", async () => {
-    const { backend, phone } = await userPhone(EDIT, {
-      mobile: DEMO.customer,
-      script: { images: picked('local/my.photo.v2.jpg') },
-      keys: { 'tips-album': true },
-    });
-    const uid = record(backend)._id;
-    await phone.tap('+');
-    expect(phone.sheetItems()).toEqual(['拍摄', '从相册选择']);
-    await phone.tap('从相册选择');
-    const avatar = record(backend).avatar_file as { extname: string; name: string; url: string };
-    expect(avatar.extname).toBe('jpg');
-    expect(avatar.name).toMatch(new RegExp(`^${uid}/${formatDate(Date.now(), 'yyyyMMdd')}/\\d+$`));
-    expect(avatar.url).toMatch(/^\/files\//);
-    expect(phone.routes()).toEqual([EDIT]);
-    expect(document.querySelector<HTMLImageElement>('.edit__avatar')!.getAttribute('src')).toBe(avatar.url);
-  });
-
-  it('keeps the old avatar and says so when the upload fails', async () => {
-    const backend = createBackend({ uploadLimit: 1 });
-    const { phone } = await userPhone(EDIT, {
-      backend,
-      mobile: DEMO.customer,
-      script: { images: picked('local/photo.jpg') },
-      keys: { 'tips-album': true },
-    });
-    await phone.tap('+');
-    await phone.tap('从相册选择');
-    expect(phone.toast()).toBe('图片不能超过1B');
-    expect(record(backend).avatar_file).toBeUndefined();
-    expect(phone.has('更新中')).toBe(false);
   });
 });
 

@@ -14,10 +14,12 @@ import { memberNotice } from './notice.js';
 import { memberProducts } from './products.js';
 import { memberProfile } from './profile.js';
 import { memberRecords } from './records.js';
+import { memberStoreJoin } from './store-join.js';
 
 export const member = defineObject(
   memberProfile,
   memberJoin,
+  memberStoreJoin,
   memberCentre,
   memberEditor,
   memberNotice,

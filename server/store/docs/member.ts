@@ -1,4 +1,4 @@
-import type { ImageRef } from '../../../wire/file.js';
+import type { FileObject, ImageRef } from '../../../wire/file.js';
 import type { Member, RealnameAuth } from '../../../wire/member.js';
 import type { PreferredStatus } from '../../../wire/preferred.js';
 import type { Doc } from '../store.js';
@@ -15,6 +15,8 @@ export interface MemberDoc
   /** The registered service address; an old record may lack its coordinates. */
   address?: Partial<NonNullable<Member['address']>>;
   realname_auth?: RealnameAuth & Record<string, unknown>;
+  /** A merchant's business documents, private files; only the backend writes them. */
+  store_auth?: { business_license: FileObject; covenant: FileObject };
   /** The average of the hearts of every comment on the sitter; absent while there is none. */
   score?: number;
   comment_count?: number;
