@@ -7,7 +7,10 @@ import { cursorArg, cursorOf, pageArgs, pageSizeArg, pageWindow, readCursor } fr
 import { idArg } from '../helpers/schemas.js';
 import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
-import { PRODUCT_ONLINE, type ProductDoc } from '../store/docs/product.js';
+import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
+import { customProductCard } from '../helpers/custom-product-card.js';
+import { publicOwnProduct } from '../helpers/own-product.js';
+import type { Ctx } from '../dispatch/context.js';
 
 /** The product as the product and booking pages read it, with the bookable months. */
 function productCard(p: ProductDoc, now: number): Product {
@@ -31,6 +34,19 @@ function productCard(p: ProductDoc, now: number): Product {
   };
 }
 
+const GONE = '该服务不存在或已下架';
+
+/** A product customers may see now: an online platform product, or a sitter's own product that is public. */
+function shownProduct(ctx: Ctx, id: string): ProductDoc {
+  const p = ctx.store.collection('product').get(id);
+  if (p?.product_type === SYSTEM_PRODUCT && p.status === PRODUCT_ONLINE) return p;
+  const own = p && publicOwnProduct(ctx.store, id, ctx.now());
+  if (!own) throw new Refusal(1, GONE);
+  return own.product;
+}
+
+const coordinate = (max: number) => z.number().min(-max).max(max).catch(0);
+
 /** Service days are never looked for further back than this. */
 const EARLIEST_DAY = Date.UTC(2020, 0, 1);
 
@@ -48,19 +64,29 @@ export const product = defineObject({
     (ctx, _price, firstDay) => monthList(ctx.now(), undefined, Math.max(firstDay, EARLIEST_DAY)),
   ),
 
-  /** The add-on services of an online product, the list itself. */
+  /** The add-on services of a product customers may see, the list itself. */
   getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
-    const p = ctx.store.collection('product').get(id);
-    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
-    return p.add_serves ?? [];
+    return shownProduct(ctx, id).add_serves ?? [];
   }),
 
-  /** Any online product, the platform's or a sitter's own. */
-  getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
-    const p = ctx.store.collection('product').get(id);
-    if (!p || p.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
-    return productCard(p, ctx.now());
-  }),
+  /** Any product customers may see, the platform's or a sitter's own. */
+  getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) =>
+    productCard(shownProduct(ctx, id), ctx.now()),
+  ),
+
+  /** A sitter's own public product with its rating, services given and distance from the point sent. */
+  getCustomProductDetail: method(
+    {
+      access: 'public',
+      args: z.tuple([z.object({ id: idArg, longitude: coordinate(180), latitude: coordinate(90) })]),
+      envelope: 'errCode',
+    },
+    (ctx, { id, longitude, latitude }) => {
+      const own = publicOwnProduct(ctx.store, id, ctx.now());
+      if (!own) throw new Refusal(1, GONE);
+      return customProductCard(ctx.store, own, { longitude, latitude });
+    },
+  ),
 
   /** Public diaries of a product (or of a sitter, by the sitter's user or record id), paged by a cursor. */
   getServeLogListNew: method(

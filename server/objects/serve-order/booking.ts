@@ -25,7 +25,7 @@ const NEARBY_CAP = 999;
 const text = (max: number) => z.string().max(max);
 const fileObject = z.object({ extname: text(10), name: text(300), url: text(500) });
 const remarkPlace = z.object({ location: z.array(fileObject).max(4), remarks: text(1000) });
-const reminderArg = z.object({
+export const reminderArg = z.object({
   keys: z.object({ keyworks: text(20), remarks: text(1000) }),
   food: remarkPlace,
   water: remarkPlace,
@@ -60,7 +60,7 @@ const formArg = basisArg.extend({
 const ANY_TIME = TIME_SLOTS[0];
 
 /** The backend's own rows of the windows named; none, or "any time" alone, is the single row "时间不限". */
-function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[] {
+export function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[] {
   const names = new Set(sent.map((r) => r.name));
   const rows = TIME_SLOTS.filter((r) => r !== ANY_TIME && names.has(r.name));
   if (rows.length > visitsPerDay) throw new Refusal(1, `最多选择${visitsPerDay}个时间段哦~`);
@@ -78,7 +78,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 /** The caller's own address, not deleted, as the order keeps it. */
-function serveAddress(ctx: UserCtx, id: string): ServeAddress {
+export function serveAddress(ctx: UserCtx, id: string): ServeAddress {
   const a = mine(ctx, 'address', id);
   if (a.isDel === true) throw new Refusal(1, '服务地址已删除，请重新选择');
   return {
@@ -105,7 +105,7 @@ function designatedSitter(ctx: UserCtx, memberId: string): string | undefined {
   return memberId;
 }
 
-const orderNo = (now: number) => `QZ${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+export const orderNo = (now: number) => `QZ${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 
 function quoteOf(ctx: Ctx, p: PricedBooking): FeeQuote {
   const tips = p.holidayDays ? `所选日期含${p.holidayDays}天节假日，节假日服务另收节假日费用` : '';

@@ -1,4 +1,6 @@
 import type { AddServeRecord } from '../../../wire/booking.js';
+import type { ProductPlace } from '../../../wire/custom-booking.js';
+import type { ImageRef } from '../../../wire/file.js';
 import type { Product, ProductInfo, ProductTexts } from '../../../wire/product.js';
 import type { Doc } from '../store.js';
 
@@ -16,4 +18,11 @@ export interface ProductDoc
   create_time: number;
   /** The add-on services booked with this product. */
   add_serves?: AddServeRecord[];
+  /** A sitter's own product: the pets it serves (猫, 狗), its pictures and where it is given. */
+  serve_object?: string[];
+  album?: ImageRef[];
+  address?: ProductPlace;
+  location?: { type: 'Point'; coordinates: [number, number] };
+  /** Removed by its sitter: kept for the orders that name it, shown nowhere. */
+  isDel?: boolean;
 }
