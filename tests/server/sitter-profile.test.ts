@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackend, userOf, type TestBackend } from '../harness';
+import { makePreferred } from '../harness/own-products';
 
 const CUSTOMER = '13800000001';
 const OTHER = '13800000003';
@@ -57,7 +58,8 @@ describe('public sitter profile', () => {
     expect(JSON.stringify(body)).not.toContain('face.png');
   });
 
-  it('lists the platform products, then the sitter’s own online ones', async () => {
+  it('lists the platform products, then the preferred sitter’s own online ones', async () => {
+    makePreferred(backend.store, sitterId);
     const products = backend.store.collection('product');
     const base = { price: 10, unit: '次', content: '', serve_type: '', create_time: 1 };
     products.insert({ ...base, title: '我的', product_type: 'custom', member_id: sitterId, status: 0 });

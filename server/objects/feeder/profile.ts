@@ -40,7 +40,7 @@ function certificateInfo(doc: MemberDoc): CertificateInfo {
 export const feederProfile = defineObject({
   getFeederProduct: method({ access: 'public', args: byId, envelope: 'code' }, (ctx, { id }) => {
     if (!ctx.store.collection('qz-member').get(id)) throw new Refusal(1, NO_SITTER);
-    return sitterProducts(ctx.store, id);
+    return sitterProducts(ctx.store, id, ctx.now());
   }),
 
   getCertificateInfo: method({ access: 'public', args: byId, envelope: 'code' }, (ctx, { id }) => {
