@@ -35,14 +35,23 @@ function customBackend(o: { fail?: boolean } = {}) {
   };
   const backend = createBackend(
     {},
-    { objects: { order: { initCustomOrderFee: watch('initCustomOrderFee'), createCustomOrder: watch('createCustomOrder') } } },
+    {
+      objects: {
+        order: { initCustomOrderFee: watch('initCustomOrderFee'), createCustomOrder: watch('createCustomOrder') },
+      },
+    },
   );
   const id = seedOwnProduct(backend.store);
-  const sent = (method: string) => seen.filter((s) => s.method === method).map((s) => s.args[0] as Record<string, unknown>);
+  const sent = (method: string) =>
+    seen.filter((s) => s.method === method).map((s) => s.args[0] as Record<string, unknown>);
   return { backend, id, sent };
 }
 
-async function openCustomBook(backend: TestBackend, id: string, o: { keys?: Record<string, unknown>; login?: boolean } = {}) {
+async function openCustomBook(
+  backend: TestBackend,
+  id: string,
+  o: { keys?: Record<string, unknown>; login?: boolean } = {},
+) {
   const token = o.login === false ? undefined : await backend.login(CUSTOMER);
   const phone = await createPhone(backend, { token, keys: { 'tips-getLocation': true, ...o.keys } });
   await phone.open(`/pages/order/customBook?id=${id}&mid=someone-else`);
@@ -55,7 +64,12 @@ describe('the custom booking page', () => {
   it('quotes one day and one pet until they are chosen, then the days and pets of the form', async () => {
     const { backend, id, sent } = customBackend();
     const { phone } = await openCustomBook(backend, id);
-    expect(sent('initCustomOrderFee').at(-1)).toMatchObject({ product_id: id, diff_day: 1, pet_count: 1, init_coupon: true });
+    expect(sent('initCustomOrderFee').at(-1)).toMatchObject({
+      product_id: id,
+      diff_day: 1,
+      pet_count: 1,
+      init_coupon: true,
+    });
     // less the customer's 10 yuan gift coupon
     expect(total()).toBe('合计：¥78');
     expect(phone.has('￥88/天/只')).toBe(true);

@@ -30,7 +30,11 @@ describe('the custom product page', () => {
     const backend = createBackend();
     const id = seedOwnProduct(backend.store);
     backend.store.collection('qz-member').update(demoSitterId(backend.store), { score: 4 });
-    placeOrder(backend, CUSTOMER, { product_id: id, member_id: demoSitterId(backend.store), status: ORDER_STATUS.finished });
+    placeOrder(backend, CUSTOMER, {
+      product_id: id,
+      member_id: demoSitterId(backend.store),
+      status: ORDER_STATUS.finished,
+    });
     const phone = await createPhone(backend);
     await phone.open(`/pages/product/customProduct?id=${id}`);
     expect(page().querySelector<HTMLElement>('.hearts__row--on')!.style.width).toBe('80%');
@@ -83,7 +87,9 @@ describe('the custom product page', () => {
       const scrolls: number[] = [];
       Object.defineProperty(scroller, 'scrollTop', { set: (v: number) => scrolls.push(v), get: () => 0 });
       for (const tab of ['预定须知', '预定须知', '项目介绍']) {
-        page().querySelectorAll<HTMLElement>('.cp__tab').forEach((t) => t.textContent === tab && t.click());
+        page()
+          .querySelectorAll<HTMLElement>('.cp__tab')
+          .forEach((t) => t.textContent === tab && t.click());
         await phone.settle();
         expect(texts('.cp__tab--on')).toEqual([]);
         await phone.elapse(10);
@@ -132,4 +138,3 @@ describe('the custom product page', () => {
     expect(phone.has('默认项目')).toBe(true);
   });
 });
-

@@ -138,9 +138,9 @@ describe('the platform booking', () => {
       coupon_id: '',
     };
     const refusal = { code: 1, errMsg: '该服务不能在此下单' };
-    expect((await backend.call('serve-order', 'initOrderFeeInfo', [{ ...basis, init_coupon: true }], token)).body).toEqual(
-      refusal,
-    );
+    expect(
+      (await backend.call('serve-order', 'initOrderFeeInfo', [{ ...basis, init_coupon: true }], token)).body,
+    ).toEqual(refusal);
     const f = {
       ...basis,
       address: { _id: seedAddress(backend, uid)._id },

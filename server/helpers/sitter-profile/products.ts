@@ -28,7 +28,12 @@ export function sitterProducts(store: Store, memberId: string, now: number): Pro
       ? store
           .collection('product')
           .find(
-            { member_id: memberId, status: PRODUCT_ONLINE, product_type: { $neq: SYSTEM_PRODUCT }, isDel: { $neq: true } },
+            {
+              member_id: memberId,
+              status: PRODUCT_ONLINE,
+              product_type: { $neq: SYSTEM_PRODUCT },
+              isDel: { $neq: true },
+            },
             { sort: [['create_time', 'desc']] },
           )
       : [];

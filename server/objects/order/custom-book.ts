@@ -56,7 +56,10 @@ export const customBook = {
   initCustomOrderFee: method({ access: 'public', args: z.tuple([quoteArg]), envelope: 'code' }, (ctx, req) => {
     const own = bookableOwnProduct(ctx, req.product_id);
     const choice = req.init_coupon ? ({ best: true } as const) : { best: false, strict: false };
-    return quoteOf(ctx, priceCustom(ctx, own, { days: req.diff_day, pets: req.pet_count, couponId: req.coupon_id, choice }));
+    return quoteOf(
+      ctx,
+      priceCustom(ctx, own, { days: req.diff_day, pets: req.pet_count, couponId: req.coupon_id, choice }),
+    );
   }),
 
   /**
@@ -77,12 +80,16 @@ export const customBook = {
     if (!days.length) throw new Refusal(1, '请先选择服务时间');
     const serve_address = serveAddress(ctx, form.address._id);
     const time_slot = timeSlots(form.time_slot, 1);
-    const { price, coupon } = priceCustom(ctx, { product, member }, {
-      days: days.length,
-      pets: pets.length,
-      couponId: form.coupon_id,
-      choice: { best: false, strict: true },
-    });
+    const { price, coupon } = priceCustom(
+      ctx,
+      { product, member },
+      {
+        days: days.length,
+        pets: pets.length,
+        couponId: form.coupon_id,
+        choice: { best: false, strict: true },
+      },
+    );
     const now = ctx.now();
     return ctx.store.tx(() => {
       const order = ctx.store.collection('serve-order').insert({

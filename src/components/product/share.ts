@@ -9,7 +9,11 @@ import { settings } from '../../settings';
 export type ProductPage = 'pages/product/detail' | 'pages/product/customProduct';
 
 /** The card a product page sends: its path opens `page` and carries the sharer's own invite code. */
-export function productShareCard(title: string, id: string, page: ProductPage = 'pages/product/detail'): ShareCardRequest {
+export function productShareCard(
+  title: string,
+  id: string,
+  page: ProductPage = 'pages/product/detail',
+): ShareCardRequest {
   const appName = App.globalData.app_name;
   return {
     title: `${appName}-${title}服务`,
