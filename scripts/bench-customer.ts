@@ -46,7 +46,7 @@ function form(b: Backend, c: Customer) {
 const quantile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 /** `CUSTOMERS` loops, one per customer, each running `run` for the set time; `prep` is not timed. */
-async function measure<T>(
+export async function measure<T>(
   name: string,
   run: (c: Customer, prepared: T) => Promise<unknown>,
   customers: Customer[],
@@ -72,7 +72,7 @@ async function measure<T>(
   return p99;
 }
 
-function ok(name: string, r: { status: number; json: Answer }): Answer {
+export function ok(name: string, r: { status: number; json: Answer }): Answer {
   if (r.status !== 200 || (r.json.code ?? r.json.errCode ?? 0) !== 0) {
     throw new Error(`${name}: ${r.status} ${JSON.stringify(r.json)}`);
   }

@@ -1,4 +1,5 @@
 import { benchCalls } from './bench-calls';
+import { benchCustom } from './bench-custom';
 import { benchCustomer } from './bench-customer';
 import { benchDispatch } from './bench-dispatch';
 import { benchHall } from './bench-hall';
@@ -19,4 +20,5 @@ try {
   stopServers();
 }
 await benchCustomer();
+await benchCustom();
 if (!(await benchSoak())) process.exitCode = 1;
