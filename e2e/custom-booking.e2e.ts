@@ -34,7 +34,7 @@ it('a customer books a sitter’s own product from the profile, pays in the sand
   await arrived(c, 'pages/order/customBook');
   const book = pageOf('pages/order/customBook', c);
   await expect.poll(() => book.textContent(), { timeout: 15000 }).toContain('国贸大厦 1202');
-  await expect.poll(() => book.locator('.cb__pet').allTextContents()).toEqual(['咪咪']);
+  await expect.poll(() => book.locator('.book__pet').allTextContents()).toEqual(['咪咪']);
   await book.getByText('请选择服务时间').click();
   const calendar = c.locator('.zrc');
   const days = calendar.locator('.zrc__day:not(.zrc__day--expired)');

@@ -10,12 +10,12 @@ import { addAddress, addPet, chooseDays, CUSTOMER } from './book-fixture';
 
 const page = () => document.querySelector('.kit-page:not([style*="display: none"])')!;
 const inPage = (sel: string) => page().querySelector<HTMLElement>(sel);
-const ticked = () => [...page().querySelectorAll('.cb__slots .cb__choice--on')].map((e) => e.textContent?.trim());
-const total = () => inPage('.cb__total')?.textContent?.replace(/\s/g, '');
+const ticked = () => [...page().querySelectorAll('.book__slots .book__choice--on')].map((e) => e.textContent?.trim());
+const total = () => inPage('.book__total')?.textContent?.replace(/\s/g, '');
 const calendarOpen = () => !!document.querySelector('.zrc');
 
 async function submit(phone: Awaited<ReturnType<typeof openCustomBook>>['phone']) {
-  inPage('.cb__submit')!.click();
+  inPage('.book__submit')!.click();
   await phone.settle();
 }
 
@@ -102,7 +102,7 @@ describe('the custom booking page', () => {
   it('keeps its own agreement tick: the platform booking’s tick does not consent to this one', async () => {
     const { backend, id } = customBackend();
     const { phone } = await openCustomBook(backend, id, { keys: { user_check_serve_rule: true } });
-    expect(inPage('.cb__tick--on')).toBeNull();
+    expect(inPage('.book__tick--on')).toBeNull();
     await phone.tap('已阅读并同意');
     expect(phone.storage.get('user_check_pet_serve_rule')).toBe(true);
     expect(phone.storage.get('user_check_serve_rule')).toBe(true);
@@ -114,12 +114,12 @@ describe('the custom booking page', () => {
     const { phone } = await openCustomBook(backend, id);
     for (let i = 0; i < 2; i++) {
       await submit(phone);
-      expect(inPage('.cb__agreement--shake')).not.toBeNull();
+      expect(inPage('.book__agreement--shake')).not.toBeNull();
       expect(phone.toast()).toBe('');
       await phone.elapse(50);
       expect(phone.toast()).toBe('请先阅读并同意《宠物服务协议》');
       await phone.elapse(500);
-      expect(inPage('.cb__agreement--shake')).toBeNull();
+      expect(inPage('.book__agreement--shake')).toBeNull();
       await phone.elapse(3000);
     }
   });
