@@ -53,6 +53,11 @@ export const bookingPage = defineComponent({
     shownTotal(): string {
       return String(Number(fenToYuan(this.total_fee)));
     },
+    /** The amount off of the coupon the form applies, null while it applies none. */
+    couponMoney(): number | null {
+      const id = (this as unknown as BookingHost).form_data.coupon_id;
+      return id && this.coupon ? this.coupon.money : null;
+    },
   },
   methods: {
     openCalendar() {
