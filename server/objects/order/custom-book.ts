@@ -1,19 +1,16 @@
 import { z } from 'zod';
 import { TIME_SLOTS } from '../../../wire/booking.js';
 import type { CustomFeeQuote } from '../../../wire/custom-booking.js';
-import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
+import { CUSTOM_PRODUCT } from '../../../wire/order.js';
 import { SITTER_STATUS } from '../../../wire/member.js';
 import type { Ctx } from '../../dispatch/context.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { couponRecord } from '../../helpers/coupon-records.js';
-import { reserveCoupon } from '../../helpers/coupons.js';
-import { petRecord } from '../../helpers/pets.js';
 import { idArg } from '../../helpers/schemas.js';
-import { ORDER_TYPE } from '../../pay/kinds.js';
 import { chosenDays, ownPets } from '../../pricing/booking.js';
 import { bookableOwnProduct, priceCustom, type PricedCustom } from '../../pricing/custom.js';
-import { orderNo, reminderArg, serveAddress, serveDateText, timeSlots } from '../serve-order/booking.js';
+import { insertBooking, reminderArg, serveAddress, timeSlots } from '../serve-order/booking.js';
 
 const couponArg = z.union([idArg, z.literal(''), z.null()]).transform((v) => v ?? '');
 
@@ -90,56 +87,26 @@ export const customBook = {
         choice: { best: false, strict: true },
       },
     );
-    const now = ctx.now();
-    return ctx.store.tx(() => {
-      const order = ctx.store.collection('serve-order').insert({
-        order_no: orderNo(now),
-        user_id: ctx.uid,
-        status: ORDER_STATUS.unpaid,
-        type: ORDER_TYPE.service,
-        title: product.title,
-        product_id: product._id,
-        product_from_type: CUSTOM_PRODUCT,
-        product_info: {
-          title: product.title,
-          content: product.content,
-          price: product.price,
-          unit: product.unit,
-          serve_type: product.serve_type,
-          icon: product.icon ?? product.photo_file,
-          photo_file: product.photo_file,
-        },
-        total_fee: price.total_fee,
-        fee_info: price.fee_info,
-        pay_fee_info: price.pay_fee_info,
-        ...(coupon ? { coupon_id: coupon._id, coupon: { money: coupon.money } } : {}),
-        create_time: now,
-        update_time: now,
-        serve_date: serveDateText(days),
-        serve_address,
-        pet_list: pets.map(petRecord),
-        member_id: member._id,
-        platform: form.platform,
-        ...(form.channel_code ? { channel_code: form.channel_code } : {}),
-        order: {
-          serve_date_list: days,
-          diff_day: days.length,
-          start_date: days[0].timestamp,
-          end_date: days[days.length - 1].timestamp,
-          day_count: 1,
-          time_slot,
-          gender: 0,
-          is_advance: false,
-          add_serves: [],
-          remarks: '',
-          ...(form.reminder ? { reminder: form.reminder } : {}),
-          commented: false,
-        },
-      });
-      if (coupon && !reserveCoupon(ctx.store, coupon._id, order._id, now)) {
-        throw new Refusal(1, '优惠券不可用，请重新选择');
-      }
-      return order._id;
+    return insertBooking(ctx, {
+      product,
+      product_from_type: CUSTOM_PRODUCT,
+      price,
+      coupon,
+      days,
+      serve_address,
+      pets,
+      member_id: member._id,
+      platform: form.platform,
+      channel_code: form.channel_code,
+      order: {
+        day_count: 1,
+        time_slot,
+        gender: 0,
+        is_advance: false,
+        add_serves: [],
+        remarks: '',
+        ...(form.reminder ? { reminder: form.reminder } : {}),
+      },
     });
   }),
 };
