@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { backendOn } from '../tests/harness/backend';
 import { seedOwnProduct } from '../tests/harness/own-products';
 import { measure, ok } from './bench-customer';
-import { seedCustomer, type Customer } from './bench-fixtures';
+import { seedCustomer, withListeningBackend, type Customer } from './bench-fixtures';
 import { jsonPoster } from './bench-http';
 import { runsAlone } from './bench-servers';
 
@@ -14,17 +10,7 @@ const CUSTOMERS = 50;
 const { post } = jsonPoster(CUSTOMERS * 2);
 
 export async function benchCustom(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-custom-'));
-  const b = backendOn({
-    dataDir,
-    dbFile: path.join(dataDir, 'bench.db'),
-    port: 0,
-    smsIntervalMs: 0,
-    smsDailyCap: 1e9,
-    sandbox: true,
-  });
-  try {
-    const address = await b.app.listen({ host: '127.0.0.1', port: 0 });
+  await withListeningBackend('qz-bench-custom-', async (b, address) => {
     const port = Number(new URL(address).port);
     const call = (c: Customer, object: string, m: string, args: unknown[]) =>
       post(port, `/cloud/objects/${object}/${m}`, { args }, c.token);
@@ -70,11 +56,7 @@ export async function benchCustom(): Promise<void> {
         .map(([k, p99]) => `${k} p99 ${p99.toFixed(2)} ms (${(p99 / floor).toFixed(1)}× floor)`)
         .join(';  '),
     );
-  } finally {
-    await b.app.close();
-    b.store.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (runsAlone(import.meta.url)) await benchCustom();
