@@ -31,12 +31,10 @@ export function ownProductRecord(memberId: string, over: Partial<ProductDoc> = {
 
 /** Marks a sitter preferred until long after the test. */
 export function makePreferred(store: Store, memberId: string, now = Date.now()) {
-  store
-    .collection('qz-member')
-    .update(memberId, {
-      is_preferred: true,
-      preferred: { status: PREFERRED_STATUS.valid, invalid_time: preferredUntil(now) },
-    });
+  store.collection('qz-member').update(memberId, {
+    is_preferred: true,
+    preferred: { status: PREFERRED_STATUS.valid, invalid_time: preferredUntil(now) },
+  });
 }
 
 /** The demo sitter's record id. */

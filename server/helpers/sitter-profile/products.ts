@@ -25,17 +25,15 @@ export function sitterProducts(store: Store, memberId: string, now: number): Pro
   const member = store.collection('qz-member').get(memberId);
   const own =
     member && isPreferredNow(member, now)
-      ? store
-          .collection('product')
-          .find(
-            {
-              member_id: memberId,
-              status: PRODUCT_ONLINE,
-              product_type: { $neq: SYSTEM_PRODUCT },
-              isDel: { $neq: true },
-            },
-            { sort: [['create_time', 'desc']] },
-          )
+      ? store.collection('product').find(
+          {
+            member_id: memberId,
+            status: PRODUCT_ONLINE,
+            product_type: { $neq: SYSTEM_PRODUCT },
+            isDel: { $neq: true },
+          },
+          { sort: [['create_time', 'desc']] },
+        )
       : [];
   return [...platformProducts(store), ...own.map(row)];
 }
