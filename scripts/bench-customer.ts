@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { DEMO } from '../server/seed/demo';
-import { backendOn } from '../tests/harness/backend';
+import type { backendOn } from '../tests/harness/backend';
 import { SAVING_MOVE } from '../wire/savings';
-import { seedCustomer, type Customer } from './bench-fixtures';
+import { seedCustomer, withListeningBackend, type Customer } from './bench-fixtures';
 import { jsonPoster, serviceDay, type Answer } from './bench-http';
 import { runsAlone } from './bench-servers';
 
@@ -46,7 +43,7 @@ function form(b: Backend, c: Customer) {
 const quantile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 /** `CUSTOMERS` loops, one per customer, each running `run` for the set time; `prep` is not timed. */
-async function measure<T>(
+export async function measure<T>(
   name: string,
   run: (c: Customer, prepared: T) => Promise<unknown>,
   customers: Customer[],
@@ -72,7 +69,7 @@ async function measure<T>(
   return p99;
 }
 
-function ok(name: string, r: { status: number; json: Answer }): Answer {
+export function ok(name: string, r: { status: number; json: Answer }): Answer {
   if (r.status !== 200 || (r.json.code ?? r.json.errCode ?? 0) !== 0) {
     throw new Error(`${name}: ${r.status} ${JSON.stringify(r.json)}`);
   }
@@ -115,17 +112,7 @@ function audit(b: Backend) {
 }
 
 export async function benchCustomer(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-customer-'));
-  const b = backendOn({
-    dataDir,
-    dbFile: path.join(dataDir, 'bench.db'),
-    port: 0,
-    smsIntervalMs: 0,
-    smsDailyCap: 1e9,
-    sandbox: true,
-  });
-  try {
-    const address = await b.app.listen({ host: '127.0.0.1', port: 0 });
+  await withListeningBackend('qz-bench-customer-', async (b, address) => {
     const port = Number(new URL(address).port);
     // provider refunds go to the sandbox gateway over HTTP, as the SDK sends them
     b.settings.alipayGateway = `${address}/sandbox/alipay/gateway.do`;
@@ -251,11 +238,7 @@ export async function benchCustomer(): Promise<void> {
     console.log('      ' + [...tally].map(([k, n]) => `${n} ${k}`).join(', '));
     console.log(`      ${chargedTwice} orders paid by balance were also charged by the provider's racing notice`);
     if (faults.length) throw new Error(faults.slice(0, 10).join('\n'));
-  } finally {
-    await b.app.close();
-    b.store.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (runsAlone(import.meta.url)) await benchCustomer();

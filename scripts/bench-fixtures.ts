@@ -1,9 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/app.js';
 import { moveSaving } from '../server/helpers/ledger';
 import { loadSettings } from '../server/settings.js';
 import { Store } from '../server/store/store.js';
-import type { backendOn } from '../tests/harness/backend';
+import { backendOn } from '../tests/harness/backend';
 
 /** A bench customer: a login, one pet, a default address at the demo place, and a balance. */
 export interface Customer {
@@ -75,3 +77,29 @@ export async function concurrent(jobs: (() => Promise<unknown>)[], callers: numb
 
 /** The p quantile of sorted times, in ms with two decimals. */
 export const q = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(p * t.length))].toFixed(2);
+
+/**
+ * Runs `run` against the backend listening on a free port in this process, over a fresh database with the SMS
+ * limits lifted (every customer logs in); the database goes when it is done.
+ */
+export async function withListeningBackend(
+  prefix: string,
+  run: (b: ReturnType<typeof backendOn>, address: string) => Promise<void>,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const b = backendOn({
+    dataDir,
+    dbFile: path.join(dataDir, 'bench.db'),
+    port: 0,
+    smsIntervalMs: 0,
+    smsDailyCap: 1e9,
+    sandbox: true,
+  });
+  try {
+    await run(b, await b.app.listen({ host: '127.0.0.1', port: 0 }));
+  } finally {
+    await b.app.close();
+    b.store.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,5 +1,6 @@
 import { benchCalls } from './bench-calls';
 import { benchConsulting } from './bench-consulting';
+import { benchCustom } from './bench-custom';
 import { benchCustomer } from './bench-customer';
 import { benchDispatch } from './bench-dispatch';
 import { benchHall } from './bench-hall';
@@ -21,4 +22,5 @@ try {
   stopServers();
 }
 await benchCustomer();
+await benchCustom();
 if (!(await benchSoak())) process.exitCode = 1;

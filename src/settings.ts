@@ -32,6 +32,10 @@ export const settings = {
   dogProductId: pick('DOG_PRODUCT_ID', 'product-dog-walking'),
   /** The home pet-service agreement the booking page opens. */
   serveAgreementId: pick('SERVE_AGREEMENT_ID', 'notice-serve-agreement'),
+  /** The pet service agreement the custom booking page opens. */
+  petServeAgreementId: pick('PET_SERVE_AGREEMENT_ID', 'notice-pet-serve-agreement'),
+  /** The sitter's own product the custom product page shows when opened without one. */
+  defaultCustomProductId: pick('DEFAULT_CUSTOM_PRODUCT_ID', 'product-custom-default'),
   miniProgramId: pick('MINI_PROGRAM_ID', 'gh_000000000000'),
   shareImage: pick('SHARE_IMAGE', '/static/share.png'),
   /** The merchant commitment letter's template, shown on the merchant join page. */

@@ -40,17 +40,26 @@ export function publishRefusal(store: Store, member: MemberDoc, serveType: strin
   return '';
 }
 
-/** Whether customers may see a sitter's own product: online, not removed, and its sitter preferred now. */
-export function isPublicOwnProduct(store: Store, p: ProductDoc, now: number): boolean {
-  if (!isOwnProduct(p) || p.status !== PRODUCT_ONLINE || p.removed_time) return false;
-  const member = p.member_id ? store.collection('qz-member').get(p.member_id) : undefined;
-  return !!member && isPreferredNow(member, now);
+/** A sitter's own product that customers may see now, with its sitter. */
+export interface PublicOwnProduct {
+  product: ProductDoc;
+  member: MemberDoc;
 }
 
-/** A sitter's own product by id, when customers may see it. */
-export function publicOwnProduct(store: Store, id: string, now: number): ProductDoc | undefined {
-  const p = store.collection('product').get(id);
-  return p && isPublicOwnProduct(store, p, now) ? p : undefined;
+/** The sitter of an own product customers may see: online, not removed, and its sitter preferred now. */
+function publicSitter(store: Store, p: ProductDoc, now: number): MemberDoc | undefined {
+  if (!isOwnProduct(p) || p.status !== PRODUCT_ONLINE || p.removed_time) return undefined;
+  const member = p.member_id ? store.collection('qz-member').get(p.member_id) : undefined;
+  return member && isPreferredNow(member, now) ? member : undefined;
+}
+
+export const isPublicOwnProduct = (store: Store, p: ProductDoc, now: number): boolean => !!publicSitter(store, p, now);
+
+/** A sitter's own product by id with its sitter, when customers may see it; anything else is as if it did not exist. */
+export function publicOwnProduct(store: Store, id: string, now: number): PublicOwnProduct | undefined {
+  const product = store.collection('product').get(id);
+  const member = product && publicSitter(store, product, now);
+  return member ? { product: product!, member } : undefined;
 }
 
 /** Any product customers may see: a platform one online, or a sitter's own one that is public. */

@@ -16,3 +16,9 @@ export function refreshSitterScore(store: Store, memberId: string): { score?: nu
   store.collection('qz-member').update(memberId, { score, comment_count: scores.length });
   return { score, comment_count: scores.length };
 }
+
+/** The rating as cards show it; an unrated sitter shows full hearts, as a new sitter has no bad rating. */
+export function scoreFigures(score: number | undefined): { score_percentage: string; comment_score: string } {
+  const s = typeof score === 'number' ? score : 5;
+  return { score_percentage: `${Math.round((s / 5) * 100)}%`, comment_score: s.toFixed(1) };
+}

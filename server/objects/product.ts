@@ -7,8 +7,9 @@ import { cursorArg, cursorOf, pageArgs, pageSizeArg, pageWindow, readCursor } fr
 import { idArg } from '../helpers/schemas.js';
 import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
-import { publicProduct } from '../helpers/own-product.js';
+import { publicOwnProduct, publicProduct } from '../helpers/own-product.js';
 import type { ProductDoc } from '../store/docs/product.js';
+import { customProductCard } from '../helpers/custom-product-card.js';
 
 /** The product as the product and booking pages read it, with the bookable months. */
 function productCard(p: ProductDoc, now: number): Product {
@@ -32,6 +33,10 @@ function productCard(p: ProductDoc, now: number): Product {
   };
 }
 
+const GONE = '该服务不存在或已下架';
+
+const coordinate = (max: number) => z.number().min(-max).max(max).catch(0);
+
 /** Service days are never looked for further back than this. */
 const EARLIEST_DAY = Date.UTC(2020, 0, 1);
 
@@ -49,19 +54,33 @@ export const product = defineObject({
     (ctx, _price, firstDay) => monthList(ctx.now(), undefined, Math.max(firstDay, EARLIEST_DAY)),
   ),
 
-  /** The add-on services of an online product, the list itself. */
+  /** The add-on services of a product customers may see, the list itself. */
   getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
     const p = publicProduct(ctx.store, id, ctx.now());
-    if (!p) throw new Refusal(1, '该服务不存在或已下架');
+    if (!p) throw new Refusal(1, GONE);
     return p.add_serves ?? [];
   }),
 
   /** Any online product, the platform's or a sitter's own. */
   getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
     const p = publicProduct(ctx.store, id, ctx.now());
-    if (!p) throw new Refusal(1, '该服务不存在或已下架');
+    if (!p) throw new Refusal(1, GONE);
     return productCard(p, ctx.now());
   }),
+
+  /** A sitter's own public product with its rating, services given and distance from the point sent. */
+  getCustomProductDetail: method(
+    {
+      access: 'public',
+      args: z.tuple([z.object({ id: idArg, longitude: coordinate(180), latitude: coordinate(90) })]),
+      envelope: 'errCode',
+    },
+    (ctx, { id, longitude, latitude }) => {
+      const own = publicOwnProduct(ctx.store, id, ctx.now());
+      if (!own) throw new Refusal(1, GONE);
+      return customProductCard(ctx.store, own, { longitude, latitude });
+    },
+  ),
 
   /** Public diaries of a product (or of a sitter, by the sitter's user or record id), paged by a cursor. */
   getServeLogListNew: method(

@@ -36,7 +36,8 @@ function platformProduct(ctx: Ctx, id: string): ProductDoc {
   return product;
 }
 
-function chosenDays(ctx: Ctx, list: readonly ServeDay[]): ServeDay[] {
+/** The chosen days, each once, in date order, with the backend's own time stamps; a day no longer bookable is refused. */
+export function chosenDays(ctx: Ctx, list: readonly ServeDay[]): ServeDay[] {
   const unique = [...new Set(list.map((d) => d.day))].sort();
   if (unique.some((day) => !isBookableDay(day, ctx.now()))) throw new Refusal(1, '所选服务日期已不可预约，请重新选择');
   return unique.map((day) => ({ day, timestamp: dayStart(day) }));
@@ -59,7 +60,7 @@ function bookedAddServes(product: ProductDoc, sent: BookingBasis['add_serves']):
 }
 
 /** The caller's own pets, none deleted; another user's pet is refused as one that does not exist. */
-function ownPets(ctx: Ctx, sent: BookingBasis['pet_list']): PetDoc[] {
+export function ownPets(ctx: Ctx, sent: BookingBasis['pet_list']): PetDoc[] {
   const ids = [...new Set(sent.map((p) => p._id))];
   const found = ctx.store.collection('pets').getMany(ids);
   // In the order the customer chose them, not the store's.
@@ -71,7 +72,8 @@ function ownPets(ctx: Ctx, sent: BookingBasis['pet_list']): PetDoc[] {
   return pets;
 }
 
-function chooseCoupon(ctx: Ctx, couponId: string, allYuan: number, choice: CouponChoice): CouponDoc | undefined {
+/** The coupon the quote or the creation applies to an order of `allYuan`. */
+export function chooseCoupon(ctx: Ctx, couponId: string, allYuan: number, choice: CouponChoice): CouponDoc | undefined {
   if (!ctx.uid) return undefined;
   if (choice.best) return usableCoupons(ctx.store, ctx.uid, allYuan, ctx.now())[0];
   if (!couponId) return undefined;

@@ -5,6 +5,7 @@ import type { SitterListRow } from '../../../wire/sitter.js';
 import { defineObject, method } from '../../dispatch/define.js';
 import { formatDistance, type LngLat } from '../../geo/distance.js';
 import { pageArgs, pageSizeArg, pageWindow } from '../../helpers/paging.js';
+import { scoreFigures } from '../../helpers/sitter-score.js';
 import { likeContains } from '../../store/filter.js';
 import { sitterCards, type SitterCardData } from '../../store/queries/sitter-cards.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
@@ -56,8 +57,6 @@ const CARD_FIELDS = ['avatar_file', 'is_preferred', 'nickname', 'certificate', '
 
 /** The public card of a sitter; distance is null when no place was asked for. */
 function sitterCard({ doc, orders }: SitterCardData, distance: number | null): SitterListRow {
-  // An unrated sitter shows full hearts, as a new sitter has no bad rating.
-  const score = typeof doc.score === 'number' ? doc.score : 5;
   const cert = doc.certificate;
   return {
     id: doc._id,
@@ -70,8 +69,7 @@ function sitterCard({ doc, orders }: SitterCardData, distance: number | null): S
         : null,
     distance: distance === null ? 0 : Math.round(distance),
     distanceFormat: distance === null ? '' : formatDistance(distance),
-    score_percentage: `${Math.round((score / 5) * 100)}%`,
-    comment_score: score.toFixed(1),
+    ...scoreFigures(doc.score),
     order_count: orders,
     introduce: String(doc.introduce ?? ''),
     tags: tagList(doc.tags),

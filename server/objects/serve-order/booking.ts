@@ -14,6 +14,10 @@ import { couponRecord } from '../../helpers/coupon-records.js';
 import { petRecord } from '../../helpers/pets.js';
 import { ORDER_TYPE } from '../../pay/kinds.js';
 import { priceForm, type PricedBooking } from '../../pricing/booking.js';
+import type { Price } from '../../pricing/price.js';
+import type { PetDoc } from '../../store/docs/account.js';
+import type { CouponDoc } from '../../store/docs/coupon.js';
+import type { ProductDoc } from '../../store/docs/product.js';
 import { nearestSitters } from '../../store/queries/sitter-index.js';
 import { SITTER_STATUS } from '../../../wire/member.js';
 
@@ -25,7 +29,7 @@ const NEARBY_CAP = 999;
 const text = (max: number) => z.string().max(max);
 const fileObject = z.object({ extname: text(10), name: text(300), url: text(500) });
 const remarkPlace = z.object({ location: z.array(fileObject).max(4), remarks: text(1000) });
-const reminderArg = z.object({
+export const reminderArg = z.object({
   keys: z.object({ keyworks: text(20), remarks: text(1000) }),
   food: remarkPlace,
   water: remarkPlace,
@@ -60,7 +64,7 @@ const formArg = basisArg.extend({
 const ANY_TIME = TIME_SLOTS[0];
 
 /** The backend's own rows of the windows named; none, or "any time" alone, is the single row "时间不限". */
-function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[] {
+export function timeSlots(sent: { name: string }[], visitsPerDay: number): TimeSlotRow[] {
   const names = new Set(sent.map((r) => r.name));
   const rows = TIME_SLOTS.filter((r) => r !== ANY_TIME && names.has(r.name));
   if (rows.length > visitsPerDay) throw new Refusal(1, `最多选择${visitsPerDay}个时间段哦~`);
@@ -78,7 +82,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 /** The caller's own address, not deleted, as the order keeps it. */
-function serveAddress(ctx: UserCtx, id: string): ServeAddress {
+export function serveAddress(ctx: UserCtx, id: string): ServeAddress {
   const a = mine(ctx, 'address', id);
   if (a.isDel === true) throw new Refusal(1, '服务地址已删除，请重新选择');
   return {
@@ -105,7 +109,72 @@ function designatedSitter(ctx: UserCtx, memberId: string): string | undefined {
   return memberId;
 }
 
-const orderNo = (now: number) => `QZ${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+export const orderNo = (now: number) => `QZ${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+
+/** What the order of a booking holds, whichever page booked it; `order` is the booking's own part. */
+export interface NewBooking {
+  product: ProductDoc;
+  product_from_type: string;
+  price: Price;
+  coupon?: CouponDoc;
+  days: ServeDay[];
+  serve_address: ServeAddress;
+  pets: PetDoc[];
+  member_id?: string;
+  platform: string;
+  channel_code?: string;
+  order: Record<string, unknown>;
+}
+
+/** Writes a booking's order at "awaiting payment" with its coupon held by it, in one transaction; answers its id. */
+export function insertBooking(ctx: UserCtx, b: NewBooking): string {
+  const { product, price, coupon, days } = b;
+  const now = ctx.now();
+  return ctx.store.tx(() => {
+    const order = ctx.store.collection('serve-order').insert({
+      order_no: orderNo(now),
+      user_id: ctx.uid,
+      status: ORDER_STATUS.unpaid,
+      type: ORDER_TYPE.service,
+      title: product.title,
+      product_id: product._id,
+      product_from_type: b.product_from_type,
+      product_info: {
+        title: product.title,
+        content: product.content,
+        price: product.price,
+        unit: product.unit,
+        serve_type: product.serve_type,
+        icon: product.icon ?? product.photo_file,
+        photo_file: product.photo_file,
+      },
+      total_fee: price.total_fee,
+      fee_info: price.fee_info,
+      pay_fee_info: price.pay_fee_info,
+      ...(coupon ? { coupon_id: coupon._id, coupon: { money: coupon.money } } : {}),
+      create_time: now,
+      update_time: now,
+      serve_date: serveDateText(days),
+      serve_address: b.serve_address,
+      pet_list: b.pets.map(petRecord),
+      ...(b.member_id ? { member_id: b.member_id } : {}),
+      platform: b.platform,
+      ...(b.channel_code ? { channel_code: b.channel_code } : {}),
+      order: {
+        serve_date_list: days,
+        diff_day: days.length,
+        start_date: days[0].timestamp,
+        end_date: days[days.length - 1].timestamp,
+        ...b.order,
+        commented: false,
+      },
+    });
+    if (coupon && !reserveCoupon(ctx.store, coupon._id, order._id, now)) {
+      throw new Refusal(1, '优惠券不可用，请重新选择');
+    }
+    return order._id;
+  });
+}
 
 function quoteOf(ctx: Ctx, p: PricedBooking): FeeQuote {
   const tips = p.holidayDays ? `所选日期含${p.holidayDays}天节假日，节假日服务另收节假日费用` : '';
@@ -152,64 +221,34 @@ export const booking = defineObject({
     const member_id = designatedSitter(ctx, form.member_id);
     const time_slot = timeSlots(form.time_slot, form.day_count);
     const { product, days, price, coupon } = priced;
-    const now = ctx.now();
-    return ctx.store.tx(() => {
-      const order = ctx.store.collection('serve-order').insert({
-        order_no: orderNo(now),
-        user_id: ctx.uid,
-        status: ORDER_STATUS.unpaid,
-        type: ORDER_TYPE.service,
-        title: product.title,
-        product_id: product._id,
-        product_from_type: product.product_type,
-        product_info: {
-          title: product.title,
-          content: product.content,
-          price: product.price,
-          unit: product.unit,
-          serve_type: product.serve_type,
-          icon: product.icon,
-          photo_file: product.photo_file,
-        },
-        total_fee: price.total_fee,
-        fee_info: price.fee_info,
-        pay_fee_info: price.pay_fee_info,
-        ...(coupon ? { coupon_id: coupon._id, coupon: { money: coupon.money } } : {}),
-        create_time: now,
-        update_time: now,
-        serve_date: serveDateText(days),
-        serve_address,
-        pet_list: priced.pets.map(petRecord),
-        ...(member_id ? { member_id } : {}),
-        platform: form.platform,
-        ...(form.channel_code ? { channel_code: form.channel_code } : {}),
-        order: {
-          serve_date_list: days,
-          diff_day: days.length,
-          start_date: days[0].timestamp,
-          end_date: days[days.length - 1].timestamp,
-          day_count: form.day_count,
-          time_slot,
-          gender: member_id ? 0 : form.gender,
-          is_advance: form.is_advance,
-          add_serves: priced.addServes.map(({ _id, title, price, unit, icon, file_type, count }) => ({
-            _id,
-            title,
-            price,
-            unit,
-            icon,
-            file_type,
-            count,
-          })),
-          remarks: form.remarks,
-          ...(form.reminder ? { reminder: form.reminder } : {}),
-          commented: false,
-        },
-      });
-      if (coupon && !reserveCoupon(ctx.store, coupon._id, order._id, now)) {
-        throw new Refusal(1, '优惠券不可用，请重新选择');
-      }
-      return order._id;
+    return insertBooking(ctx, {
+      product,
+      product_from_type: product.product_type,
+      price,
+      coupon,
+      days,
+      serve_address,
+      pets: priced.pets,
+      member_id,
+      platform: form.platform,
+      channel_code: form.channel_code,
+      order: {
+        day_count: form.day_count,
+        time_slot,
+        gender: member_id ? 0 : form.gender,
+        is_advance: form.is_advance,
+        add_serves: priced.addServes.map(({ _id, title, price, unit, icon, file_type, count }) => ({
+          _id,
+          title,
+          price,
+          unit,
+          icon,
+          file_type,
+          count,
+        })),
+        remarks: form.remarks,
+        ...(form.reminder ? { reminder: form.reminder } : {}),
+      },
     });
   }),
 });

@@ -4,11 +4,11 @@ import { jsonPath } from '../filter.js';
 import { prepared } from '../prepared.js';
 import type { Store } from '../store.js';
 import { boxAround, distanceMetres, type LngLat } from '../../geo/distance.js';
-import { ORDER_STATUS } from '../../../wire/order.js';
+import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
 
 /**
  * Spatial index of the open orders: booked services awaiting a sitter, with a service address, and not held
- * by staff after a sitter's cancellation. `order_geo_row` holds per open order a small integer key, the
+ * by staff after a sitter's cancellation. A custom order is its product's sitter's alone, so never open. `order_geo_row` holds per open order a small integer key, the
  * order's `_id` and its point; the R*Tree `order_geo` holds the key with the point as a box. Triggers on the
  * order table keep both in step with every write, whichever code path makes it.
  */
@@ -24,6 +24,7 @@ const isOpen = (row: string) =>
     `${at(row, 'status')} = ${ORDER_STATUS.awaitingSitter}`,
     `${at(row, 'type')} = 'serve_order'`,
     `${at(row, 'order.member_cancele')} IS NOT 1`,
+    `${at(row, 'product_from_type')} IS NOT '${CUSTOM_PRODUCT}'`,
     isNumber(row, 'serve_address.longitude'),
     isNumber(row, 'serve_address.latitude'),
     `${at(row, 'serve_address.longitude')} BETWEEN -180 AND 180`,
