@@ -11,15 +11,7 @@
  * - `bare`: the body is the whole answer; a refusal answers `code` and `errMsg`.
  */
 export type EnvelopeKind =
-  | 'code'
-  | 'errCode'
-  | 'err_msg'
-  | 'page'
-  | 'last-page'
-  | 'cursor'
-  | 'login'
-  | 'errCode-fields'
-  | 'bare';
+  'code' | 'errCode' | 'err_msg' | 'page' | 'last-page' | 'cursor' | 'login' | 'errCode-fields' | 'bare';
 
 /** The wire's name for "more rows follow this page". */
 export const MORE_FIELD = 'last';
