@@ -2,6 +2,7 @@ import type { AddServeRecord } from '../../wire/booking.js';
 import { PRICE_CONFIG, type StoredPriceRules } from '../pricing/rules.js';
 import type { Settings } from '../settings.js';
 import type { Store } from '../store/store.js';
+import { CUSTOM_NOTICE_CONFIG } from '../helpers/custom-product-card.js';
 import { putConfig } from './config.js';
 
 const IMG = '/static/product/';
@@ -72,4 +73,9 @@ export function seedBooking(store: Store, settings: Settings) {
   if (products.get(settings.dogProductId)) products.update(settings.dogProductId, { add_serves: DOG_ADD_SERVES });
   putConfig(store, PRICE_CONFIG.advanceFee, 30);
   putConfig(store, PRICE_CONFIG.rules, RULES);
+  putConfig(
+    store,
+    CUSTOM_NOTICE_CONFIG,
+    '下单前请与宠托师确认服务时间和宠物情况；寄养请自备宠物粮食和日常用品；服务开始前可申请退款。',
+  );
 }

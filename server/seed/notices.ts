@@ -139,6 +139,19 @@ const DOCUMENTS: { _id: string; title: string; content: ArticleBlock[] }[] = [
       p('如对服务有任何疑问，请联系平台客服。'),
     ],
   },
+  {
+    _id: 'notice-pet-serve-agreement',
+    title: '宠物服务协议',
+    content: [
+      p('本服务由宠托师本人提供，平台负责审核项目并保障交易。下单前请仔细阅读：'),
+      ordered(
+        '请如实告知宠物的性格、健康状况和疫苗情况，宠托师可据此拒绝不适合的服务。',
+        '寄养服务请按约定时间送达和接回宠物，并备好宠物日常用品。',
+        '服务未开始前可申请退款，服务开始后的退款由平台按实际情况处理。',
+      ),
+      p('如对服务有任何疑问，请联系平台客服。'),
+    ],
+  },
 ];
 
 /** The platform's rules and documents of a new database. */

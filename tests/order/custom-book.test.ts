@@ -108,6 +108,14 @@ describe('the custom booking page', () => {
     expect(phone.storage.get('user_check_serve_rule')).toBe(true);
   });
 
+  it('opens its own agreement, a document the backend holds', async () => {
+    const { backend, id } = customBackend();
+    const { phone } = await openCustomBook(backend, id);
+    await phone.tap('《宠物服务协议》');
+    expect(phone.route()).toBe('pages/member/notice/detail');
+    await expect.poll(() => page().textContent).toContain('本服务由宠托师本人提供');
+  });
+
   it('shakes the agreement row on every submit without the tick, with the toast after the scroll', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { backend, id } = customBackend();
