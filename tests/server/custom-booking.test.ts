@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/seed/demo';
 import { markPaid } from '../../server/pay/mark-paid';
 import type { ProductDoc } from '../../server/store/docs/product';
 import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../wire/order';
@@ -176,6 +177,13 @@ describe('the custom order', () => {
 
     expect((await backend.call('serve-order', 'memberReceiveOrder', [id], ownerToken)).body.errMsg).toBe('接单成功');
     expect(backend.store.collection('serve-order').get(id)!.status).toBe(ORDER_STATUS.awaitingService);
+
+    // staff putting it back to be taken again frees it for nobody else
+    const staff = await backend.login(DEMO.staff);
+    expect((await backend.call('system', 'resetOrderToReceive', [id], staff)).body.code).toBe(0);
+    expect(backend.store.collection('serve-order').get(id)!.member_id).toBeUndefined();
+    expect((await backend.call('serve-order', 'memberReceiveOrder', [id], other.token)).body.code).not.toBe(0);
+    expect((await backend.call('serve-order', 'memberReceiveOrder', [id], ownerToken)).body.errMsg).toBe('接单成功');
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { TAKE_CODE, type HallRow, type TakeAnswer } from '../../../wire/hall.js';
-import { ORDER_STATUS } from '../../../wire/order.js';
+import { CUSTOM_PRODUCT, ORDER_STATUS } from '../../../wire/order.js';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { formatDistance } from '../../geo/distance.js';
@@ -13,8 +13,19 @@ import { sitterRefusal, takingSitter } from '../../helpers/sitter-gate.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { nearestOrders } from '../../store/queries/order-index.js';
+import type { Store } from '../../store/store.js';
 
 /** The hall lists open orders within this distance of the sitter's registered address. */
+/**
+ * The sitter an order waits for, if any: the one its customer wished for, and for a custom order always its
+ * product's sitter, even after staff put it back to be taken again ('' when that product has none).
+ */
+function designatedSitter(store: Store, order: OrderDoc): string | undefined {
+  if (order.member_id) return order.member_id;
+  if (order.product_from_type !== CUSTOM_PRODUCT) return undefined;
+  return store.collection('product').get(order.product_id)?.member_id ?? '';
+}
+
 export const HALL_METRES = 50_000;
 /** One page of the nearest orders. */
 export const HALL_PAGE = MAX_PAGE_SIZE;
@@ -87,7 +98,8 @@ export const hall = {
       return notOpen(order, member);
     }
     if (order.user_id === ctx.uid) return take(TAKE_CODE.refused, '不能接自己的订单哦~');
-    if (order.member_id && order.member_id !== member._id) {
+    const designated = designatedSitter(ctx.store, order);
+    if (designated !== undefined && designated !== member._id) {
       return take(TAKE_CODE.refused, '当前订单客户已指定宠托师接单哦~');
     }
     const gender = Number(order.order.gender);
