@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AnyMethod } from '../../server/dispatch/define';
+import { OBJECTS } from '../../server/objects/index';
 import { JOIN_RULES_SECONDS } from '../../src/kit/delays';
+import { busy } from '../../src/kit/ui';
 import { DeviceError } from '../../src/kit/platform';
 import type { Script } from '../../src/kit/platform/scripted';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
@@ -11,10 +14,16 @@ const READ = '我已阅读并同意以上规则,下一步';
 
 const FORM_BANNER = '* 请确保资料真实性，资料作假会冻结接单账户';
 
-async function start(o: { query?: string; script?: Partial<Script>; passed?: boolean } = {}) {
+async function start(o: { query?: string; script?: Partial<Script>; passed?: boolean; raising?: boolean } = {}) {
   // the rules count down on the clock before the applicant may go on
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-  const backend = createBackend();
+  const raising: AnyMethod = {
+    ...(OBJECTS['serve-order'] as Record<string, AnyMethod>).addJoinOrder,
+    run: () => {
+      throw new Error('no answer');
+    },
+  };
+  const backend = createBackend({}, o.raising ? { objects: { 'serve-order': { addJoinOrder: raising } } } : {});
   const token = await backend.login(APPLICANT);
   if (o.passed) await takeTest(backend, token);
   const url = 'http://localhost/#' + PAGE + (o.query ? '?' + o.query : '');
@@ -200,6 +209,16 @@ describe('join fee', () => {
     expect(phone.toast()).toBe('支付失败');
     expect(paySheetShown()).toBe(true);
     expect(joinOrders(backend)).toHaveLength(1);
+  });
+
+  it('lifts the mask when the order call raises, leaving the form to send again', async () => {
+    const { phone, backend } = await start({ passed: true, raising: true });
+    await fillForm(phone);
+    await phone.tap('下一步');
+    expect(busy.show).toBe(false);
+    expect(phone.toast()).toBe('服务繁忙，请稍后再试');
+    expect(paySheetShown()).toBe(false);
+    expect(joinOrders(backend)).toEqual([]);
   });
 
   it('shows the backend refusal of a join without a passed test', async () => {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AnyMethod } from '../../server/dispatch/define';
+import { OBJECTS } from '../../server/objects/index';
 import { back } from '../../src/kit';
+import { busy } from '../../src/kit/ui';
 import type { Script } from '../../src/kit/platform/scripted';
 import { markPaid } from '../../server/pay/mark-paid';
 import { createBackend, createPhone, type Phone, type TestBackend } from '../harness';
@@ -11,10 +14,16 @@ const PAGE = '/pages/member/joinStore';
 const MARK = Buffer.from('仅用于栖爪商家认证使用').toString('base64url');
 const TILES = ['in_hand', 'real_face', 'business_license', 'covenant'];
 
-async function start(o: { query?: string; script?: Partial<Script> } = {}) {
+async function start(o: { query?: string; script?: Partial<Script>; raising?: boolean } = {}) {
   // the record waits a second behind its mask
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-  const backend = createBackend();
+  const raising: AnyMethod = {
+    ...(OBJECTS['serve-order'] as Record<string, AnyMethod>).addJoinStoreOrder,
+    run: () => {
+      throw new Error('no answer');
+    },
+  };
+  const backend = createBackend({}, o.raising ? { objects: { 'serve-order': { addJoinStoreOrder: raising } } } : {});
   const token = await backend.login(APPLICANT);
   const url = 'http://localhost/#' + PAGE + (o.query ? '?' + o.query : '');
   const keys = { 'tips-camera': true, 'tips-album': true };
@@ -81,6 +90,16 @@ describe('merchant join page', () => {
     await phone.fill('请输入身份证号', '110105199003071230');
     await phone.tap('下一步');
     expect(phone.toast()).toBe('身份证号格式错误');
+    expect(storeOrders(backend)).toEqual([]);
+  });
+
+  it('lifts the mask and says so when the order call raises', async () => {
+    const { phone, backend } = await start({ raising: true });
+    await fillAll(phone);
+    await phone.tap('下一步');
+    expect(busy.show).toBe(false);
+    expect(phone.toast()).toBe('服务繁忙，请稍后再试');
+    expect(paySheetShown()).toBe(false);
     expect(storeOrders(backend)).toEqual([]);
   });
 
