@@ -1,9 +1,10 @@
-import { readEnvelope } from '../../cloud';
+import { CloudError, readEnvelope } from '../../cloud';
 import { runPayment } from '../../flows/payment';
 import { hideLoading, loading, redirect, toast } from '../../kit';
 import { JOIN_RECORD_DELAY_MS } from '../../kit/delays';
 import type { PayProvider } from '../../kit/platform';
 import { pause } from '../../kit/timers';
+import { NO_FEE_DUE } from '../../../wire/join';
 
 /** The wait behind the mask before the record; a page gone meanwhile takes its mask with it. */
 export const waitBehindMask = (ms = JOIN_RECORD_DELAY_MS): Promise<void> =>
@@ -36,4 +37,26 @@ export async function makeJoinRecord(ask: () => Promise<unknown>): Promise<void>
   const env = readEnvelope(res);
   if (env.ok) await redirect('/pages/member/join');
   else toast({ title: env.message, icon: 'none' });
+}
+
+/** What asking for a join order came to: its id for the fee sheet, no fee due, or a refusal already shown. */
+export type JoinOrderAnswer = { orderId: string } | 'no-fee' | 'refused';
+
+/** Asks for the join order behind the mask; the mask goes whatever the answer, a raised call included. */
+export async function askJoinOrder(create: () => Promise<{ data?: unknown }>): Promise<JoinOrderAnswer> {
+  const say = (title: string): JoinOrderAnswer => {
+    toast({ title, icon: 'none', duration: 2000 });
+    return 'refused';
+  };
+  let res;
+  try {
+    res = await create();
+  } catch (e) {
+    return say(e instanceof CloudError ? e.errMsg : '提交失败，请稍后重试');
+  } finally {
+    hideLoading();
+  }
+  const env = readEnvelope(res);
+  if (env.ok) return { orderId: String(env.data) };
+  return env.status === NO_FEE_DUE ? 'no-fee' : say(env.message);
 }
