@@ -65,14 +65,21 @@ export async function benchHall() {
     const b = backend(dbFile, dir);
     seed(b.store, b.services.auth, b.settings, Date.now());
     const token = addHallSitter(b.store, b.services.auth, '13900000000');
-    addHallOrders(b.store, b.services.auth, OPEN_ORDERS, 0.6);
     const floor = await timed(CALLS, () => call(b, 'basics', 'getTencentMapKey', [], token));
-    const hall = await timed(CALLS, () => call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token));
-    const rows = (await call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token)).json().data.length;
     console.log(`floor (in process)           p50 ${q(floor, 0.5)} ms   p99 ${q(floor, 0.99)} ms`);
-    console.log(
-      `order hall (${OPEN_ORDERS} open)       p50 ${q(hall, 0.5)} ms   p99 ${q(hall, 0.99)} ms   (${rows} rows)`,
-    );
+    // Spread over a county, then packed into a town: the search box shrinks as well as grows.
+    for (const [spread, where] of [
+      [0.6, 'over 60 km'],
+      [0.05, 'within 5 km'],
+    ] as const) {
+      b.store.collection('serve-order').removeWhere({});
+      addHallOrders(b.store, b.services.auth, OPEN_ORDERS, spread);
+      const hall = await timed(CALLS, () => call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token));
+      const rows = (await call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token)).json().data.length;
+      console.log(
+        `order hall (${OPEN_ORDERS} open ${where}) p50 ${q(hall, 0.5)} ms   p99 ${q(hall, 0.99)} ms   (${rows} rows)`,
+      );
+    }
 
     b.store.collection('serve-order').removeWhere({});
     const ids = addHallOrders(b.store, b.services.auth, RACE_ORDERS, 0.02);

@@ -73,7 +73,7 @@ export function addDispatchOrders(store: Store, auth: Auth, orders: number) {
   });
 }
 
-/** `n` open orders of one customer, spread over a square of `spreadDeg` degrees around the hall's centre. */
+/** `n` open orders of one customer, each as big as a booked one, spread over a square of `spreadDeg` degrees around the hall's centre. */
 export function addHallOrders(store: Store, auth: Auth, n: number, spreadDeg: number): string[] {
   const uid = auth.userByMobile('13800000001')._id;
   const ids: string[] = [];
@@ -98,9 +98,15 @@ export function addHallOrders(store: Store, auth: Auth, n: number, spreadDeg: nu
           longitude: HALL_CENTRE.longitude + (Math.random() - 0.5) * spreadDeg,
           latitude: HALL_CENTRE.latitude + (Math.random() - 0.5) * spreadDeg,
         },
-        pet_list: [],
+        pet_list: [{ name: BENCH_PETS[i % BENCH_PETS.length], breed: '英短', age: 2, is_vaccinum: true }],
         platform: 'app-system',
-        order: { gender: 0 },
+        order: {
+          gender: 0,
+          day_count: 3,
+          time_slot: [{ name: '时间不限' }],
+          remarks: '请按时喂食，猫砂每天清理一次。'.repeat(4),
+          serve_date_list: [1, 2, 3].map((d) => ({ day: `2027-01-0${d + 1}`, timestamp: d })),
+        },
       });
       ids.push(o._id);
     }
