@@ -85,7 +85,7 @@ describe('the order hall over any spread of orders', () => {
       member: { _id: other.member._id, nickname: '阿花' },
       serve_address: { contact_name: '陈女士', name: o.serve_address.name, address: o.serve_address.address },
       pet_list: [{ name: '年糕', breed: '英短' }],
-      fee_info: { member_fee: o.fee_info.member_fee },
+      fee_info: { member_fee: o.fee_info!.member_fee },
       order: { gender: 0 },
       distance: first.distance,
       distance_format: formatDistance(first.distance),
