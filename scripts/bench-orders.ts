@@ -1,22 +1,14 @@
 import type { Auth } from '../server/auth.js';
 import type { Store } from '../server/store/store.js';
+import { HELD_STATUSES } from '../server/helpers/order-view.js';
 import { ORDER_STATUS } from '../wire/order.js';
 
 // The order books the benches meet: the dispatch centre's mixed statuses, and the hall's open orders.
-const STATUSES = [
-  ORDER_STATUS.unpaid,
-  ORDER_STATUS.awaitingSitter,
-  ORDER_STATUS.awaitingService,
-  ORDER_STATUS.served,
-  ORDER_STATUS.finished,
-  ORDER_STATUS.refundRequested,
-  ORDER_STATUS.refunding,
-  ORDER_STATUS.refunded,
-];
+const STATUSES = [ORDER_STATUS.unpaid, ORDER_STATUS.awaitingSitter, ...HELD_STATUSES];
 export const BENCH_PETS = ['咪咪', '豆豆', '年糕', '可乐', '橘子', '布丁', '奶茶', '团子'];
 export const HALL_CENTRE = { longitude: 116.4587, latitude: 39.9087 };
 
-/** `orders` orders of mixed status, of 500 customers (mobiles 134…) and 100 sitters (宠托师0…, mobiles 133…). */
+/** `orders` orders of mixed status in Shanghai, of 500 customers (mobiles 134…) and 100 sitters (宠托师0…, mobiles 133…). */
 export function addDispatchOrders(store: Store, auth: Auth, orders: number) {
   const customers = Array.from({ length: 500 }, (_, k) => {
     const mobile = '134' + String(k).padStart(8, '0');
@@ -53,8 +45,9 @@ export function addDispatchOrders(store: Store, auth: Auth, orders: number) {
           city: '北京市',
           district: '朝阳区',
           number: '1202',
-          longitude: 116.4587,
-          latitude: 39.9087,
+          // another city than the hall's: the hall's figures are of its own open orders
+          longitude: 121.4737,
+          latitude: 31.2304,
         },
         pet_list: [{ name: BENCH_PETS[i % BENCH_PETS.length], breed: '英短', age: 2, is_vaccinum: true }],
         member_id: status >= ORDER_STATUS.awaitingService ? sitters[i % sitters.length] : undefined,
