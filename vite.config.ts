@@ -2,7 +2,9 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 /** The registry's entry page, the first screen of a plain launch. */
@@ -63,6 +65,43 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/** Files the server may send packed: text, which packs well; pictures and fonts are packed already. */
+const PACKABLE = /\.(?:js|mjs|css|html|svg|json|txt|map|webmanifest)$/;
+/** Smaller files go as they are, as the server's own compression leaves them. */
+const PACK_FROM_BYTES = 1024;
+
+/**
+ * A brotli and a gzip copy beside every packable file of the build, made once at the highest levels, which
+ * the server sends to a caller that accepts them; a copy that saves little is not kept.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  const files = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const full = path.join(dir, e.name);
+      return e.isDirectory() ? files(full) : [full];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of files(outDir)) {
+        if (!PACKABLE.test(file)) continue;
+        const raw = fs.readFileSync(file);
+        if (raw.length < PACK_FROM_BYTES) continue;
+        const packed: [string, Buffer][] = [
+          ['.br', brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
+          ['.gz', gzipSync(raw, { level: 9 })],
+        ];
+        for (const [ext, data] of packed) if (data.length < raw.length * 0.9) fs.writeFileSync(file + ext, data);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -70,6 +109,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     iconFontAsFile(),
     preloadFirstPage(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

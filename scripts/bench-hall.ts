@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { seed } from '../server/seed/index.js';
 import { ORDER_STATUS } from '../wire/order.js';
 import { backend } from './bench-fixtures.js';
+import { addHallOrders, addHallSitter } from './bench-orders.js';
 import { runsAlone } from './bench-servers.js';
 
 // The order hall over 10,000 open orders (p99 beside the floor method's, same process, same run), and
@@ -15,7 +16,6 @@ const CALLS = 2000;
 const RACE_ORDERS = 1000;
 const RACERS = 50;
 const PROCESSES = 5;
-const CENTRE = { longitude: 116.4587, latitude: 39.9087 };
 
 const me = fileURLToPath(import.meta.url);
 
@@ -28,48 +28,6 @@ const call = (b: Backend, object: string, name: string, args: unknown[], token: 
     payload: { args },
     headers: { 'x-token': token },
   });
-
-function addSitter(b: Backend, mobile: string): string {
-  const user = b.services.auth.userByMobile(mobile);
-  b.store
-    .collection('qz-member')
-    .insert({ user_id: user._id, nickname: mobile, gender: 1, status: 0, address: { name: '国贸', ...CENTRE } });
-  return b.services.auth.issue(user._id).token;
-}
-
-function addOrders(b: Backend, n: number, spreadDeg: number): string[] {
-  const uid = b.services.auth.userByMobile('13800000001')._id;
-  const ids: string[] = [];
-  b.store.tx(() => {
-    for (let i = 0; i < n; i++) {
-      const o = b.store.collection('serve-order').insert({
-        order_no: `B${i}`,
-        user_id: uid,
-        status: ORDER_STATUS.awaitingSitter,
-        type: 'serve_order',
-        title: '上门喂猫',
-        product_id: 'p',
-        product_info: { title: '上门喂猫', content: '', price: 1, unit: '次', serve_type: '喂养' },
-        total_fee: 100,
-        fee_info: { all_fee: 100, member_fee: 80, platform_fee: 20, coupon_fee: 0 },
-        create_time: i,
-        serve_date: '',
-        serve_address: {
-          contact_name: '客人',
-          name: '小区',
-          address: '',
-          longitude: CENTRE.longitude + (Math.random() - 0.5) * spreadDeg,
-          latitude: CENTRE.latitude + (Math.random() - 0.5) * spreadDeg,
-        },
-        pet_list: [],
-        platform: 'app-system',
-        order: { gender: 0 },
-      });
-      ids.push(o._id);
-    }
-  });
-  return ids;
-}
 
 async function timed(n: number, run: () => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
@@ -106,19 +64,28 @@ export async function benchHall() {
     const dbFile = path.join(dir, 'hall.db');
     const b = backend(dbFile, dir);
     seed(b.store, b.services.auth, b.settings, Date.now());
-    const token = addSitter(b, '13900000000');
-    addOrders(b, OPEN_ORDERS, 0.6);
+    const token = addHallSitter(b.store, b.services.auth, '13900000000');
     const floor = await timed(CALLS, () => call(b, 'basics', 'getTencentMapKey', [], token));
-    const hall = await timed(CALLS, () => call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token));
-    const rows = (await call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token)).json().data.length;
     console.log(`floor (in process)           p50 ${q(floor, 0.5)} ms   p99 ${q(floor, 0.99)} ms`);
-    console.log(
-      `order hall (${OPEN_ORDERS} open)       p50 ${q(hall, 0.5)} ms   p99 ${q(hall, 0.99)} ms   (${rows} rows)`,
-    );
+    // Spread over a county, then packed into a town: the search box shrinks as well as grows.
+    for (const [spread, where] of [
+      [0.6, 'over 60 km'],
+      [0.05, 'within 5 km'],
+    ] as const) {
+      b.store.collection('serve-order').removeWhere({});
+      addHallOrders(b.store, b.services.auth, OPEN_ORDERS, spread);
+      const hall = await timed(CALLS, () => call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token));
+      const rows = (await call(b, 'serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], token)).json().data.length;
+      console.log(
+        `order hall (${OPEN_ORDERS} open ${where}) p50 ${q(hall, 0.5)} ms   p99 ${q(hall, 0.99)} ms   (${rows} rows)`,
+      );
+    }
 
     b.store.collection('serve-order').removeWhere({});
-    const ids = addOrders(b, RACE_ORDERS, 0.02);
-    const tokens = Array.from({ length: RACERS }, (_, i) => addSitter(b, `1390000${String(i + 1).padStart(4, '0')}`));
+    const ids = addHallOrders(b.store, b.services.auth, RACE_ORDERS, 0.02);
+    const tokens = Array.from({ length: RACERS }, (_, i) =>
+      addHallSitter(b.store, b.services.auth, `1390000${String(i + 1).padStart(4, '0')}`),
+    );
     const per = RACERS / PROCESSES;
     const started = performance.now();
     const wins = await Promise.all(

@@ -1,10 +1,12 @@
 import http from 'node:http';
+import type { Scenario } from './bench-servers';
 
 // One load generator process: `callers` concurrent loops of one scenario for a fixed time.
 interface Job {
   port: number;
   token: string;
-  scenario: 'bare' | 'floor' | 'read' | 'self' | 'login' | 'directory';
+  staffToken: string;
+  scenario: Scenario;
   callers: number;
   durationMs: number;
   offset: number;
@@ -61,6 +63,7 @@ function codeFor(mobile: string): Promise<string> {
 
 const ops: Record<Job['scenario'], (i: number) => Promise<unknown>> = {
   bare: () => post('/bare', { args: [] }),
+  bareRead: (i) => post('/bare-read', { args: [i % 10_000] }),
   floor: () => obj('basics', 'getTencentMapKey', []),
   read: () =>
     post('/cloud/db', { collection: 'config', action: 'get', where: { name: 'qy_wx_serve' }, limit: 1 }, job.token),
@@ -74,6 +77,10 @@ const ops: Record<Job['scenario'], (i: number) => Promise<unknown>> = {
     const d = (i % 100) / 1000;
     return obj('feeder', 'getFeederList', [{ latitude: 39.9088 + d, longitude: 116.3975 - d, page: 1, pageSize: 10 }]);
   },
+  hall: () => obj('serve-order', 'memberGetGrabOrdersNew', [0, 0, 191], job.token),
+  dispatchTab: () => obj('system', 'getServeOrderList', [2, 1, 10, { type: 'order_no', keywords: '' }], job.staffToken),
+  dispatchPet: () =>
+    obj('system', 'getServeOrderList', [0, 1, 10, { type: 'pet_name', keywords: '年糕' }], job.staffToken),
 };
 
 const times: number[] = [];

@@ -3,12 +3,16 @@ import fs from 'node:fs';
 import type { Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Auth } from '../server/auth';
 import { startServer } from '../server/index';
 import { seedBenchSitters } from '../server/seed/bench-sitters';
+import { loadSettings } from '../server/settings';
 import type { Store } from '../server/store/store';
+import { addDispatchOrders, addHallOrders, addHallSitter } from './bench-orders';
 
 // The backend as the benchmark meets it: a real listening server (WORKERS processes) on a fresh database
-// with SMS limits lifted (every login round sends a code) and 10,000 sitters around the demo place.
+// with SMS limits lifted (every login round sends a code), 10,000 sitters around the demo place, 10,000 orders of
+// mixed status for the dispatch list and 10,000 open ones for the hall of the logged-in caller, a sitter.
 const workers = Number(process.env.WORKERS ?? 1);
 const dataDir = (process.env.BENCH_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'qz-bench-')));
 const settings = {
@@ -19,8 +23,14 @@ const settings = {
   smsDailyCap: 1e9,
   sandbox: true,
 };
-const fill = (store: Store) =>
+const orders = Number(process.env.BENCH_ORDERS ?? 10000);
+function fill(store: Store) {
   seedBenchSitters(store, Number(process.env.BENCH_SITTERS ?? 10000), { latitude: 39.9088, longitude: 116.3975 });
+  const auth = new Auth(store, loadSettings(settings), Date.now);
+  addDispatchOrders(store, auth, orders);
+  addHallOrders(store, auth, orders, 0.6);
+  addHallSitter(store, auth, '13900000000');
+}
 const ready = (port: number) => console.log(JSON.stringify({ ready: true, port }));
 const portOf = (addr: ReturnType<Server['address']>) => (typeof addr === 'object' && addr ? addr.port : 0);
 

@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import { DEMO } from '../server/seed/demo';
 
 // Real listening servers for the call benchmarks, each its own process, and the load that measures them:
 // 50 concurrent callers spread over several processes, so the load generator is not what is measured.
@@ -11,7 +12,8 @@ const THREADS = Number(process.env.BENCH_THREADS ?? 10);
 export const DURATION_MS = Number(process.env.BENCH_MS ?? 4000);
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
-export type Scenario = 'bare' | 'floor' | 'read' | 'self' | 'login' | 'directory';
+export type Scenario =
+  'bare' | 'bareRead' | 'floor' | 'read' | 'self' | 'login' | 'directory' | 'hall' | 'dispatchTab' | 'dispatchPet';
 
 export interface Server {
   port: number;
@@ -19,6 +21,8 @@ export interface Server {
   /** The server's processor time so far, in microseconds; only a single process answers. */
   cpu(): Promise<number>;
   token: string;
+  /** A login of the demo staff member, for the dispatch list. */
+  staffToken: string;
 }
 
 /** True in the file `tsx` was started with, so a bench runs alone as well as from the whole run. */
@@ -52,7 +56,7 @@ export async function startServer(script: string, env: Record<string, string> = 
       cpuWaiter = (c) => resolve(c.user + c.system);
       child.kill('SIGUSR2');
     });
-  return { port, child, cpu, token: '' };
+  return { port, child, cpu, token: '', staffToken: '' };
 }
 
 export function stopServers(): void {
@@ -82,10 +86,11 @@ export async function login(port: number, mobile: string): Promise<string> {
   return String(res.headers['x-new-token']);
 }
 
-/** The backend at `workers` processes, with one caller logged in. */
+/** The backend at `workers` processes, with one caller (a sitter) and the demo staff member logged in. */
 export async function startBackend(workers: number): Promise<Server> {
   const server = await startServer('scripts/bench-server.ts', { WORKERS: String(workers) });
   server.token = await login(server.port, '13900000000');
+  server.staffToken = await login(server.port, DEMO.staff);
   return server;
 }
 
@@ -102,6 +107,7 @@ export async function measure(server: Server, scenario: Scenario, withCpu: boole
     const job = {
       port: server.port,
       token: server.token,
+      staffToken: server.staffToken,
       scenario,
       callers: CONCURRENCY / THREADS,
       durationMs: DURATION_MS,

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { launchBrowser, phonePage, startServer } from '../e2e/support';
+import { launchBrowser, loggedInPage, phonePage, startServer, type Running } from '../e2e/support';
 
 // The first screen as a phone sees it: built app, real server, Chromium at 390x844 with the CPU slowed down.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -14,12 +14,14 @@ const LOOK_MS = 2000;
 const HOME = '.kit-page[data-route="pages/home/index"]';
 const PRODUCT = '.kit-page[data-route="pages/product/detail"]';
 const FEEDER = '.kit-page[data-route="pages/feeder/index"]';
+const ORDER = '.kit-page[data-route="pages/order/detail"]';
 
 /** What each figure waits for, checked in the page once a frame. */
 const READY = {
   home: `${HOME} img.home__product`,
   product: `${PRODUCT} .pd__title`,
   feeder: `${FEEDER} .feeder > *`,
+  order: `${ORDER} .od__status-msg`,
 };
 type Ready = keyof typeof READY;
 
@@ -63,6 +65,12 @@ window.__ready = (name) =>
     requestAnimationFrame(tick);
   });
 window.__home = window.__ready('home');
+/** Requests and bytes on the wire (headers and bodies, as sent) until the home tiles show. */
+window.__coldLoad = window.__home.then(() => {
+  const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return { requests: all.length, kb: all.reduce((n, e) => n + e.transferSize, 0) / 1024 };
+});
+window.__order = window.__ready('order');
 `;
 
 /** Taps `selector` and answers the milliseconds from the tap to the first frame showing `ready`. */
@@ -90,6 +98,11 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     const f: Figures = {};
     f['home tiles visible'] = await page.evaluate(() => (window as unknown as { __home: Promise<number> }).__home);
+    const cold = await page.evaluate(
+      () => (window as unknown as { __coldLoad: Promise<{ requests: number; kb: number }> }).__coldLoad,
+    );
+    f['cold load: requests'] = cold.requests;
+    f['cold load: KB on the wire'] = cold.kb;
     await page.waitForTimeout(LOOK_MS);
     const cat = `${HOME} img[alt="上门喂猫"]`;
     f['cat tile -> product, 1st'] = await tapUntil(page, cat, 'product');
@@ -101,6 +114,27 @@ async function run(url: string, browser: Awaited<ReturnType<typeof launchBrowser
     f['tab 宠托师, 2nd'] = await tapUntil(page, '.kit-tabbar__item:has-text("宠托师")', 'feeder');
     if (errors.length) throw new Error('page errors: ' + errors.join('; '));
     return f;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The demo family whose finished orders the product pages show. */
+const FAMILY = '13800000009';
+
+/** A cold load straight onto one of the family's orders, logged in: ms to the order's status. */
+async function orderDetail(server: Running, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Figures> {
+  const { context, page, errors } = await loggedInPage(browser, server, FAMILY);
+  const uid = server.backend.services.auth.userByMobile(FAMILY)._id;
+  const order = server.backend.store.collection('serve-order').findOne({ user_id: uid })!;
+  await page.addInitScript({ content: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.goto(`${server.url}/#/pages/order/detail?id=${order._id}`, { waitUntil: 'domcontentloaded' });
+    const ms = await page.evaluate(() => (window as unknown as { __order: Promise<number> }).__order);
+    if (errors.length) throw new Error('page errors: ' + errors.join('; '));
+    return { 'cold load -> order detail': ms };
   } finally {
     await context.close();
   }
@@ -119,7 +153,9 @@ try {
   // the first page of a fresh browser also pays for starting its own processes: not counted
   await run(server.url + '/', browser);
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(server.url + '/', browser));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push({ ...(await run(server.url + '/', browser)), ...(await orderDetail(server, browser)) });
+  }
   console.log(`entry JS  ${sizes.js.toFixed(1)} KB gzip`);
   console.log(`entry CSS ${sizes.css.toFixed(1)} KB gzip`);
   console.log(`${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown, 390x844: median (min-max) ms`);

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { Payments } from './pay/payments.js';
 import { payRoutes } from './plugins/payments.js';
 import { decorateCaller } from './plugins/caller.js';
 import { clientDb } from './plugins/client-db.js';
+import { COMPRESSION } from './plugins/compression.js';
 import { cloudObjects } from './plugins/cloud-objects.js';
 import { files } from './plugins/files.js';
 import { pushStream } from './plugins/push.js';
@@ -60,6 +62,7 @@ export function buildApp(opts: AppOptions): Backend {
     pay: new Payments(store, settings, now),
   };
   const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false, trustProxy: settings.trustProxy });
+  app.register(compress, COMPRESSION);
   app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5 } });
 
   app.setErrorHandler((err, _req, reply) => {

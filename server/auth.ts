@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Settings } from './settings.js';
 import { isUniqueViolation } from './store/collections.js';
+import { changeStamp } from './store/queries/change-stamp.js';
 import type { Doc, Store } from './store/store.js';
 import type { AliAccount } from '../wire/withdraw.js';
 
@@ -43,6 +44,16 @@ export interface IssuedToken {
   tokenExpired: number;
 }
 
+/** A verified caller: the token's account and expiry. */
+export interface Verified {
+  uid: string;
+  expires: number;
+  user: UserDoc;
+}
+
+/** Verified tokens kept between writes; past this many the cache starts over. */
+const CACHE_MAX = 10_000;
+
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export const isStaff = (roles: readonly string[]) => roles.some((r) => (STAFF_ROLES as readonly string[]).includes(r));
@@ -51,6 +62,10 @@ export const isMoneyStaff = (roles: readonly string[]) =>
   !roles.includes('qz_customer_service') && roles.some((r) => (MONEY_ROLES as readonly string[]).includes(r));
 
 export class Auth {
+  /** Tokens verified since the database last changed, by token; any write, in any process, empties it. */
+  private verified = new Map<string, Verified>();
+  private verifiedAt = '';
+
   constructor(
     private readonly store: Store,
     private readonly settings: Settings,
@@ -71,20 +86,32 @@ export class Auth {
 
   /**
    * The caller behind a token, with the account record read once for the whole request, or why there is
-   * none. Token and account are read in one transaction: one snapshot, and cheaper than two.
+   * none. Token and account are read in one transaction: one snapshot, and cheaper than two. A token
+   * verified since the database last changed answers from memory; a logout, a renewal or an account change
+   * anywhere is a write, so the next check reads again.
    */
-  verify(
-    token: string | undefined,
-  ): { uid: string; expires: number; user: UserDoc } | 'token-invalid' | 'token-expired' {
+  verify(token: string | undefined): Verified | 'token-invalid' | 'token-expired' {
     if (!token) return 'token-invalid';
-    return this.store.read(() => {
+    const stamp = changeStamp(this.store);
+    if (stamp !== this.verifiedAt) {
+      this.verified.clear();
+      this.verifiedAt = stamp;
+    }
+    const known = this.verified.get(token);
+    if (known) return known.expires <= this.now() ? 'token-expired' : known;
+    const v = this.store.read((): Verified | 'token-invalid' | 'token-expired' => {
       const row = this.tokens.get(hash(token));
       if (!row) return 'token-invalid';
       if (row.expires <= this.now()) return 'token-expired';
       const user = this.store.collection('user').get(row.uid);
       if (!user || user.status !== 0) return 'token-invalid';
-      return { uid: row.uid, expires: row.expires, user };
+      return { uid: row.uid, expires: row.expires, user: Object.freeze(user) };
     });
+    if (typeof v !== 'string') {
+      if (this.verified.size >= CACHE_MAX) this.verified.clear();
+      this.verified.set(token, v);
+    }
+    return v;
   }
 
   /** Ends the token and every token renewed from it or that it was renewed from. */

@@ -13,9 +13,12 @@ function isAppRoute(req: FastifyRequest): boolean {
   return !NOT_THE_APP.test(path) && !FILE_NAME.test(path);
 }
 
-/** The built app at `/`, its files as they are, and the app's page for the addresses of its pages. */
+/**
+ * The built app at `/`, its files as they are, and the app's page for the addresses of its pages. The build
+ * leaves a brotli and a gzip copy beside each file worth packing; the one the caller accepts is sent instead.
+ */
 export async function staticApp(app: FastifyInstance, { distDir }: { distDir: string }) {
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false });
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, preCompressed: true });
   app.setNotFoundHandler((req, reply) => {
     if (isAppRoute(req)) return reply.sendFile('index.html');
     return reply.status(404).send({ errCode: 'not-found', errMsg: '接口不存在' });

@@ -12,6 +12,7 @@ import { idArg } from '../../helpers/schemas.js';
 import { sitterRefusal, takingSitter } from '../../helpers/sitter-gate.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { OrderDoc } from '../../store/docs/order.js';
+import { hallCards, type HallCard } from '../../store/queries/hall-cards.js';
 import { nearestOrders } from '../../store/queries/order-index.js';
 import type { Store } from '../../store/store.js';
 
@@ -35,23 +36,21 @@ const coordinate = z.number().finite();
 const hallArgs = z.tuple([coordinate, coordinate, z.number().int()]);
 
 /** Only what a sitter may see before taking: no mobile, WeChat id, house number or remarks. */
-function hallRow(o: OrderDoc, distance: number, designated?: MemberDoc): HallRow {
-  const a = o.serve_address;
-  const fee = o.fee_info?.member_fee ?? 0;
+function hallRow(o: HallCard, distance: number): HallRow {
   return {
-    id: o._id,
-    order_no: o.order_no,
+    id: o.id,
+    order_no: o.order_no!,
     status: o.status,
     status_msg: statusText(o.status).msg,
-    title: o.title,
-    serve_date: o.serve_date,
+    title: o.title!,
+    serve_date: o.serve_date!,
     product_from_type: o.product_from_type,
     member_id: o.member_id,
-    member: designated ? { _id: designated._id, nickname: String(designated.nickname ?? '') } : undefined,
-    serve_address: { contact_name: a.contact_name ?? '', name: a.name ?? '', address: a.address ?? '' },
+    member: o.member_id && o.nickname !== undefined ? { _id: o.member_id, nickname: o.nickname } : undefined,
+    serve_address: { contact_name: o.contact_name ?? '', name: o.place_name ?? '', address: o.address ?? '' },
     pet_list: o.pet_list.map((p) => ({ name: p.name, breed: p.breed })),
-    fee_info: { member_fee: fee },
-    order: { gender: Number(o.order.gender) || 0 },
+    fee_info: { member_fee: o.member_fee ?? 0 },
+    order: { gender: Number(o.gender) || 0 },
     distance: Math.round(distance),
     distance_format: formatDistance(distance),
   };
@@ -75,12 +74,13 @@ export const hall = {
     const at = takingSitter(memberOf(ctx)).address;
     if (typeof at?.longitude !== 'number' || typeof at.latitude !== 'number') throw new Refusal(1, '请先设置服务地址');
     const near = nearestOrders(ctx.store, { longitude: at.longitude, latitude: at.latitude }, HALL_PAGE, HALL_METRES);
-    const orders = ctx.store.collection('serve-order').getMany(near.map((n) => n.orderId));
-    const designatedIds = [...orders.values()].map((o) => o.member_id).filter((id): id is string => !!id);
-    const members = designatedIds.length ? ctx.store.collection('qz-member').getMany(designatedIds) : new Map();
+    const cards = hallCards(
+      ctx.store,
+      near.map((n) => n.orderId),
+    );
     return near.flatMap(({ orderId, distance }) => {
-      const o = orders.get(orderId);
-      return o ? [hallRow(o, distance, o.member_id ? members.get(o.member_id) : undefined)] : [];
+      const card = cards.get(orderId);
+      return card ? [hallRow(card, distance)] : [];
     });
   }),
 

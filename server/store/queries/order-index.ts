@@ -67,24 +67,37 @@ export interface NearOrder {
   distance: number;
 }
 
-const FIRST_RADIUS_M = 2000;
+/** The probe's radius: the count of open orders in its box gives the density the search is sized from. */
+const PROBE_RADIUS_M = 2000;
+/** Box orders wanted per order asked: a disc holds π/4 of its box, and the orders are never spread evenly. */
+const HEADROOM = 1.6;
 
+const BOX = `g.min_lon <= @maxLon AND g.max_lon >= @minLon AND g.min_lat <= @maxLat AND g.max_lat >= @minLat`;
+const boxCount = (db: Database.Database) => prepared(db, `SELECT COUNT(*) FROM ${RTREE} g WHERE ${BOX}`).pluck();
 const boxQuery = (db: Database.Database) =>
-  prepared(
-    db,
-    `SELECT r.lon, r.lat, r.order_id FROM ${RTREE} g JOIN ${ROWS} r ON r.k = g.k
-     WHERE g.min_lon <= @maxLon AND g.max_lon >= @minLon AND g.min_lat <= @maxLat AND g.max_lat >= @minLat`,
-  ).raw(true);
+  prepared(db, `SELECT r.lon, r.lat, r.order_id FROM ${RTREE} g JOIN ${ROWS} r ON r.k = g.k WHERE ${BOX}`).raw(true);
 
 const nearestFirst = (a: NearOrder, b: NearOrder) => a.distance - b.distance || (a.orderId < b.orderId ? -1 : 1);
 
+/** The radius whose box should hold `need` orders with headroom, at the density of `found` in `radius`. */
+const sized = (radius: number, found: number, need: number) => radius * Math.sqrt((need * HEADROOM) / found);
+
 /**
- * The `need` open orders nearest the centre within `maxMetres`, nearest first: the search box grows until the
- * disc it holds has enough orders; exact distances are computed for its candidates only.
+ * The `need` open orders nearest the centre within `maxMetres`, nearest first. A count of the index alone
+ * over a probe box gives the density around the centre, and the search box is sized from it, shrinking in a
+ * dense city as well as growing in the country; exact distances are computed for its candidates only, and
+ * a disc that still holds too few is sized again from what it held.
  */
 export function nearestOrders(store: Store, centre: LngLat, need: number, maxMetres: number): NearOrder[] {
+  let radius = Math.min(PROBE_RADIUS_M, maxMetres);
+  let found = boxCount(store.db).get(boxAround(centre, radius)) as number;
+  while (!found && radius < maxMetres) {
+    radius = Math.min(radius * 4, maxMetres);
+    found = boxCount(store.db).get(boxAround(centre, radius)) as number;
+  }
+  if (!found) return [];
+  radius = Math.min(sized(radius, found, need), maxMetres);
   const st = boxQuery(store.db);
-  let radius = Math.min(FIRST_RADIUS_M, maxMetres);
   for (;;) {
     const inside: NearOrder[] = [];
     for (const [longitude, latitude, orderId] of st.all(boxAround(centre, radius)) as [number, number, string][]) {
@@ -92,7 +105,9 @@ export function nearestOrders(store: Store, centre: LngLat, need: number, maxMet
       if (distance <= radius) inside.push({ orderId, distance });
     }
     if (inside.length >= need || radius >= maxMetres) return inside.sort(nearestFirst).slice(0, need);
-    radius = inside.length ? radius * Math.min(8, Math.max(2, Math.sqrt(need / inside.length) * 1.25)) : radius * 4;
-    if (radius > maxMetres / 3) radius = maxMetres;
+    radius = Math.min(
+      inside.length ? Math.max(radius * 1.25, sized(radius, inside.length, need)) : radius * 4,
+      maxMetres,
+    );
   }
 }
