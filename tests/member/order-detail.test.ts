@@ -5,6 +5,7 @@ import { TAKE_GONE_TOAST_DELAY_MS } from '../../src/kit/delays';
 import { DeviceError } from '../../src/kit/platform';
 import type { SystemInfo } from '../../src/kit/platform/types';
 import { createPhone, placeOrder, type Phone } from '../harness';
+import { seedOwnProduct } from '../harness/own-products';
 import { CUSTOMER, SITTER } from '../server/hall-fixture';
 import { AT_DOOR, doorPhoto, servedOrder, sitterRecordOf } from '../server/visit-fixture';
 
@@ -168,7 +169,10 @@ describe('taking an order', () => {
 
   it('takes a custom order after one confirmation on the detail', async () => {
     const { backend, order, phone } = await openOrder();
-    backend.store.collection('serve-order').update(order._id, { product_from_type: CUSTOM_PRODUCT });
+    const productId = seedOwnProduct(backend.store);
+    backend.store
+      .collection('serve-order')
+      .update(order._id, { product_from_type: CUSTOM_PRODUCT, product_id: productId });
     await phone.open(`/pages/member/order/detail?id=${order._id}`);
     await phone.tap('接单');
     expect(phone.dialog()).toMatchObject({ title: '确定要接单吗？' });
