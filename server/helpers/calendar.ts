@@ -27,7 +27,10 @@ export function isTimeZone(name: string): boolean {
 /** Sets the service's time zone, once at start from the settings. */
 export function useTimeZone(name: string): void {
   if (!isTimeZone(name)) throw new Error(`TIME_ZONE "${name}" is not a time zone`);
-  if (name !== zone) starts.clear();
+  if (name !== zone) {
+    starts.clear();
+    lastDay = { day: '', from: 0, to: 0 };
+  }
   zone = name;
 }
 
@@ -36,8 +39,17 @@ export const serviceTimeZone = (): string => zone;
 /** A moment as a text of the service's zone, in dayjs's pattern. */
 export const timeText = (t: number, pattern = 'YYYY-MM-DD HH:mm'): string => dayjs(t).tz(zone).format(pattern);
 
+// Nearly every call asks for today, and a zone's rules cost tens of microseconds each time: the day last found
+// is kept with the span of moments it covers.
+let lastDay = { day: '', from: 0, to: 0 };
+
 /** Today in the service's calendar, as service days are written ("YYYY-MM-DD"). */
-export const todayOf = (now: number): string => timeText(now, 'YYYY-MM-DD');
+export function todayOf(now: number): string {
+  if (now >= lastDay.from && now < lastDay.to) return lastDay.day;
+  const day = timeText(now, 'YYYY-MM-DD');
+  lastDay = { day, from: dayStart(day), to: dayStart(shiftDay(day, 1)) };
+  return day;
+}
 
 // Finding a day's start in a zone costs the zone's rules each time; the calendar asks for the same days over
 // and over, so the answers are kept (a few hundred days at most before they are dropped).

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_STATUS } from '../../wire/order';
 import { DEMO } from '../../server/seed/demo';
-import { monthList } from '../../server/helpers/calendar';
+import { monthList, todayOf } from '../../server/helpers/calendar';
 import { createBackend, seedCoupon, serviceDay, userOf } from '../harness';
 import { AT_DOOR, doorPhoto, servedOrder, uploadAs, type Served } from './visit-fixture';
 import { orderOf, staffBackend } from './staff-actions-fixture';
@@ -98,6 +98,24 @@ describe('the service’s time zone setting', () => {
     expect(serviceDay(0).day).toBe('2025-03-09');
     createBackend();
     expect(serviceDay(0).day).toBe('2025-03-10');
+  });
+
+  it('turns the day at the zone’s midnight, asked in any order, on a day of 23 hours too', () => {
+    createBackend({ timeZone: 'America/New_York' });
+    try {
+      const days: [string, string][] = [
+        ['2025-03-09T00:00:00-05:00', '2025-03-09'],
+        ['2025-03-09T23:59:59.999-04:00', '2025-03-09'],
+        ['2025-03-10T00:00:00-04:00', '2025-03-10'],
+        ['2025-03-08T23:59:59.999-05:00', '2025-03-08'],
+        ['2025-03-09T12:00:00-04:00', '2025-03-09'],
+      ];
+      expect(days.map(([t]) => todayOf(Date.parse(t)))).toEqual(days.map(([, day]) => day));
+    } finally {
+      createBackend();
+    }
+    expect(todayOf(beijing('2025-03-09T23:59:59'))).toBe('2025-03-09');
+    expect(todayOf(beijing('2025-03-10T00:00:00'))).toBe('2025-03-10');
   });
 
   it('stops the start when it names no zone', () => {
