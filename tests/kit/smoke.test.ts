@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import NotFound from '../../src/kit/NotFound.vue';
+import { registry } from '../../src/pages';
 import { createBackend, createPhone } from '../harness';
 
 describe('boot', () => {
@@ -11,6 +13,12 @@ describe('boot', () => {
 });
 
 describe('page registry', () => {
+  it('has a page of its own behind every route', async () => {
+    const missing: string[] = [];
+    for (const p of registry.pages) if ((await p.load()) === NotFound) missing.push(p.route);
+    expect(missing).toEqual([]);
+  });
+
   const barTitle = () => {
     const page = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((p) => p.style.display !== 'none');
     return page?.querySelector('.kit-navbar__title')?.textContent?.trim() ?? null;
