@@ -16,8 +16,8 @@ export const PAID_THANKS_DELAY_MS = 1000;
 /** The address form reports its save this long after the answer, over the list it went back to. */
 export const ADDRESS_SAVED_TOAST_DELAY_MS = 800;
 
-/** Picked photos (remarks, service logs, proofs) upload one after another, this long apart. */
-export const REMARK_UPLOAD_GAP_MS = 100;
+/** Picked photos (remarks, albums, proofs) upload one after another, this long apart. */
+export const PHOTO_UPLOAD_GAP_MS = 100;
 
 /** The booking page stops shaking the agreement row, so the next refused submit shakes it again. */
 export const AGREEMENT_SHAKE_MS = 500;

@@ -1,4 +1,7 @@
 import { cloud, CloudError } from '../../cloud';
+import { PHOTO_UPLOAD_GAP_MS } from '../../kit/delays';
+import type { PickedFile } from '../../kit/platform';
+import { pause } from '../../kit/timers';
 import { hideLoading, loading, toast } from '../../kit/ui';
 import type { FileObject } from '../../../wire/file';
 import { formatDate } from '../format';
@@ -41,5 +44,26 @@ export async function uploadFile(
     const handled = e instanceof CloudError && e.handled;
     if (!handled) toast({ title: (e instanceof CloudError && e.errMsg) || '上传失败', icon: 'none' });
     throw e;
+  }
+}
+
+/**
+ * Uploads picked photos one after another, a short gap apart, while `room()` says there is space; each one
+ * lands through `keep`. A failed upload ends the chain, and the photos before it stay.
+ */
+export async function uploadInTurn(
+  files: PickedFile[],
+  o: { room: () => boolean; keep: (photo: FileObject) => void; private?: boolean },
+): Promise<void> {
+  for (const [i, file] of files.entries()) {
+    if (!o.room()) return;
+    if (i > 0) await pause(PHOTO_UPLOAD_GAP_MS);
+    let photo: FileObject;
+    try {
+      photo = await uploadFile(file, 'image', { private: o.private });
+    } catch {
+      return;
+    }
+    o.keep(photo);
   }
 }
