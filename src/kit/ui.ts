@@ -48,6 +48,9 @@ export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel
     confirmButtonColor: '#F34865',
     allowHtml: false,
     className: 'kit-modal',
+    // the app's history answers a back itself (below); left to the dialog, the popstate of the app's own
+    // history step closed a dialog opened just before it, and its answer never came
+    closeOnPopstate: false,
   };
   // the browser's back answers the dialog as its cancel would (a one-button dialog, its button)
   const forget = registerPopup(() =>
