@@ -2,13 +2,15 @@ import { DEMO } from '../../server/seed/demo';
 import { preferredUntil } from '../../server/helpers/preferred';
 import type { ProductDoc } from '../../server/store/docs/product';
 import type { Store } from '../../server/store/store';
+import { MEMBER_PRODUCT } from '../../wire/member-product';
 import { PREFERRED_STATUS } from '../../wire/preferred';
 
 /** A sitter's own boarding product as review leaves it online; `over` changes any field. */
-export function ownProductRecord(memberId: string, over: Partial<ProductDoc> = {}): Omit<ProductDoc, '_id'> {
+function ownProductRecord(memberId: string, userId: string, over: Partial<ProductDoc>): Omit<ProductDoc, '_id'> {
   return {
-    product_type: '寄养',
+    product_type: MEMBER_PRODUCT,
     member_id: memberId,
+    user_id: userId,
     status: 0,
     title: '猫咪寄养',
     content: '独立房间，每天陪玩',
@@ -47,5 +49,6 @@ export function demoSitterId(store: Store): string {
 export function seedOwnProduct(store: Store, over: Partial<ProductDoc> = {}): string {
   const memberId = demoSitterId(store);
   makePreferred(store, memberId);
-  return store.collection('product').insert(ownProductRecord(memberId, over))._id;
+  const userId = store.collection('qz-member').get(memberId)!.user_id;
+  return store.collection('product').insert(ownProductRecord(memberId, userId, over))._id;
 }
