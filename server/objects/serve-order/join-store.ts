@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
@@ -11,6 +10,7 @@ import type { OrderDoc } from '../../store/docs/order.js';
 import { NO_FEE_DUE } from '../../../wire/join.js';
 import { STORE_FEE_KEY } from '../../../wire/join-store.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
+import { orderNo } from './booking.js';
 
 const STORE_REMARKS = '商家认证费';
 
@@ -50,7 +50,7 @@ export const joinStoreOrder = {
       const docs = req.order;
       const order: Omit<StoreJoinOrder, '_id'> = {
         user_id: ctx.uid,
-        order_no: 'SJ' + now + String(randomInt(1e6)).padStart(6, '0'),
+        order_no: orderNo(now, 'SJ'),
         type: ORDER_TYPE.joinStore,
         title: '商家入驻',
         status: ORDER_STATUS.unpaid,
