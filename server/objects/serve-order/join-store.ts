@@ -8,7 +8,7 @@ import { checkStorePhotos, filed, storeDocsShape, type CheckedStoreDocs } from '
 import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { NO_FEE_DUE } from '../../../wire/join.js';
-import { STORE_FEE_KEY } from '../../../wire/join-store.js';
+import { STORE_FEE_KEY, type StoreJoinOrderRequest } from '../../../wire/join-store.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 import { orderNo } from './booking.js';
 
@@ -18,7 +18,7 @@ const storeOrderArg = z.object({
   platform: z.string().max(40),
   channel_code: z.string().max(40).optional(),
   order: z.object(storeDocsShape),
-});
+}) satisfies z.ZodType<StoreJoinOrderRequest>;
 
 /** A merchant join order: a payable order that carries the merchant's documents. */
 interface StoreJoinOrder extends PayableOrder {
