@@ -1,7 +1,7 @@
 /** What the custom product page and the custom booking page send and receive. Yuan unless a field says fen. */
 import type { Coupon } from './coupon';
 import type { ImageRef } from './file';
-import type { FeeInfo, Reminder, ServeDay, TimeSlotRow } from './order';
+import type { FeeInfo } from './order';
 
 /** One block of a custom product's details: a text, or the address of a picture or a video. */
 export interface ContentBlock {
@@ -59,22 +59,4 @@ export interface CustomFeeQuote {
   fee_info: FeeInfo;
   coupon_id: string;
   coupon: Coupon | '';
-}
-
-/**
- * The custom booking form as the creation reads it. The sitter, the price and the unit are the backend's:
- * `member_id` and `product` are only compared with its own record, so a stale page is told, never obeyed.
- */
-export interface CustomBookingForm {
-  product_id: string;
-  product?: { price: number; unit: string };
-  member_id?: string;
-  pet_list: { _id: string }[];
-  address: { _id: string };
-  serve_date_list: ServeDay[];
-  time_slot: TimeSlotRow[];
-  reminder?: Reminder;
-  coupon_id: string;
-  platform: string;
-  channel_code?: string;
 }

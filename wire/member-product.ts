@@ -6,7 +6,6 @@ export const MEMBER_PRODUCT = 'member';
 
 /** A product's `status`, set only by the backend. */
 export const PRODUCT_STATUS = { online: 0, off: 1, reviewing: 2, refused: 3 } as const;
-export type ProductStatus = (typeof PRODUCT_STATUS)[keyof typeof PRODUCT_STATUS];
 
 /** The animals a product may serve, in the order they are listed. */
 export const SERVE_OBJECTS = ['猫', '狗'] as const;

@@ -1,6 +1,7 @@
 import type { UserCtx } from '../dispatch/context.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { depositDue } from './deposit-due.js';
+import { memberOf } from './join-member.js';
 import { newestRow } from './ledger.js';
 import { moveOrder } from './order-move.js';
 
@@ -26,7 +27,7 @@ export const DEACTIVATE_REFUSALS = {
 /** Why the account cannot be deactivated now, or null: nothing may be left under way or owed to it. */
 export function whyNotDeactivatable(ctx: UserCtx): string | null {
   const orders = ctx.store.collection('serve-order');
-  const member = ctx.store.collection('qz-member').findOne({ user_id: ctx.uid });
+  const member = memberOf(ctx);
   const open =
     orders.count({ user_id: ctx.uid, status: { $in: UNDER_WAY } }) +
     (member ? orders.count({ member_id: member._id, status: { $in: UNDER_WAY } }) : 0);

@@ -23,6 +23,9 @@ export function productTypes(store: Store): ProductTypeEntry[] {
   return list.length ? list : DEFAULT_TYPES;
 }
 
+/** The one answer for a product that is not (or no longer) on offer. */
+export const PRODUCT_GONE = '该服务不存在或已下架';
+
 export const isOwnProduct = (p: ProductDoc): boolean => p.product_type !== SYSTEM_PRODUCT;
 
 export const NOT_PREFERRED = '成为优选宠托师后才能发布服务项目';

@@ -7,7 +7,7 @@ import { cursorArg, cursorOf, pageArgs, pageSizeArg, pageWindow, readCursor } fr
 import { idArg } from '../helpers/schemas.js';
 import { publicLogs } from '../store/queries/public-logs.js';
 import type { Product } from '../../wire/product.js';
-import { publicOwnProduct, publicProduct } from '../helpers/own-product.js';
+import { PRODUCT_GONE, publicOwnProduct, publicProduct } from '../helpers/own-product.js';
 import type { ProductDoc } from '../store/docs/product.js';
 import { customProductCard } from '../helpers/custom-product-card.js';
 
@@ -33,8 +33,6 @@ function productCard(p: ProductDoc, now: number): Product {
   };
 }
 
-const GONE = '该服务不存在或已下架';
-
 const coordinate = (max: number) => z.number().min(-max).max(max).catch(0);
 
 /** Service days are never looked for further back than this. */
@@ -57,14 +55,14 @@ export const product = defineObject({
   /** The add-on services of a product customers may see, the list itself. */
   getAddServeList: method({ access: 'public', args: z.tuple([idArg]), envelope: 'bare' }, (ctx, id) => {
     const p = publicProduct(ctx.store, id, ctx.now());
-    if (!p) throw new Refusal(1, GONE);
+    if (!p) throw new Refusal(1, PRODUCT_GONE);
     return p.add_serves ?? [];
   }),
 
   /** Any online product, the platform's or a sitter's own. */
   getProductDetail: method({ access: 'public', args: z.tuple([idArg]), envelope: 'errCode' }, (ctx, id) => {
     const p = publicProduct(ctx.store, id, ctx.now());
-    if (!p) throw new Refusal(1, GONE);
+    if (!p) throw new Refusal(1, PRODUCT_GONE);
     return productCard(p, ctx.now());
   }),
 
@@ -77,7 +75,7 @@ export const product = defineObject({
     },
     (ctx, { id, longitude, latitude }) => {
       const own = publicOwnProduct(ctx.store, id, ctx.now());
-      if (!own) throw new Refusal(1, GONE);
+      if (!own) throw new Refusal(1, PRODUCT_GONE);
       return customProductCard(ctx.store, own, { longitude, latitude });
     },
   ),

@@ -6,6 +6,7 @@ import { dayStart, isBookableDay } from '../helpers/calendar.js';
 import { usableCoupon, usableCoupons } from '../helpers/coupons.js';
 import { toYuan } from '../helpers/money.js';
 import { notFound } from '../helpers/owner.js';
+import { PRODUCT_GONE } from '../helpers/own-product.js';
 import type { PetDoc } from '../store/docs/account.js';
 import type { CouponDoc } from '../store/docs/coupon.js';
 import { PRODUCT_ONLINE, SYSTEM_PRODUCT, type ProductDoc } from '../store/docs/product.js';
@@ -31,7 +32,7 @@ export const MAX_VISITS_PER_DAY = 3;
 
 function platformProduct(ctx: Ctx, id: string): ProductDoc {
   const product = ctx.store.collection('product').get(id);
-  if (!product || product.status !== PRODUCT_ONLINE) throw new Refusal(1, '该服务不存在或已下架');
+  if (!product || product.status !== PRODUCT_ONLINE) throw new Refusal(1, PRODUCT_GONE);
   if (product.product_type !== SYSTEM_PRODUCT) throw new Refusal(1, '该服务不能在此下单');
   return product;
 }

@@ -1,14 +1,12 @@
 import type { Ctx } from '../dispatch/context.js';
 import { Refusal } from '../dispatch/errors.js';
 import { toFen, toYuan } from '../helpers/money.js';
-import { publicOwnProduct, type PublicOwnProduct } from '../helpers/own-product.js';
+import { PRODUCT_GONE, publicOwnProduct, type PublicOwnProduct } from '../helpers/own-product.js';
 import type { CouponDoc } from '../store/docs/coupon.js';
 import { SYSTEM_PRODUCT } from '../store/docs/product.js';
 import { chooseCoupon, type CouponChoice } from './booking.js';
 import type { Price } from './price.js';
 import { priceRules } from './rules.js';
-
-export const GONE = '该服务不存在或已下架';
 
 /** A sitter's own product that can be booked now; a platform product is booked on its own page. */
 export function bookableOwnProduct(ctx: Ctx, id: string): PublicOwnProduct {
@@ -17,7 +15,7 @@ export function bookableOwnProduct(ctx: Ctx, id: string): PublicOwnProduct {
   if (ctx.store.collection('product').get(id)?.product_type === SYSTEM_PRODUCT) {
     throw new Refusal(1, '该服务不能在此下单');
   }
-  throw new Refusal(1, GONE);
+  throw new Refusal(1, PRODUCT_GONE);
 }
 
 export interface PricedCustom {

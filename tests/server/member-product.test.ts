@@ -122,6 +122,21 @@ describe('the owner alone', () => {
     const mine = await call(s.backend, s.token, 'getMemberProductDetail', [p._id]);
     expect(mine.data).toMatchObject({ id: p._id, serve_object: ['猫', '狗'], album: BOARDING_FORM.album });
   });
+
+  it('refuses an account with no sitter record its list and any new product', async () => {
+    const s = await publisher();
+    const stranger = await s.backend.login('13800000008');
+    for (const [method, args] of [
+      ['getMemberProductList', []],
+      ['addMemberProduct', [BOARDING_FORM]],
+    ] as const) {
+      expect(await call(s.backend, stranger, method, [...args]), method).toMatchObject({
+        code: 2,
+        errMsg: '您还不是宠托师',
+      });
+    }
+    expect(s.backend.store.collection('product').findOne({ title: BOARDING_FORM.title })).toBeUndefined();
+  });
 });
 
 describe('public reads', () => {

@@ -10,14 +10,14 @@ import { ORDER_TYPE } from '../../pay/kinds.js';
 import type { MemberDoc } from '../../store/docs/member.js';
 import type { UserCtx } from '../../dispatch/context.js';
 import { MERCHANT, REALNAME_STATUS } from '../../../wire/member.js';
-import { STORE_FEE_KEY } from '../../../wire/join-store.js';
+import { STORE_FEE_KEY, type StoreMemberRequest } from '../../../wire/join-store.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
 
 const storeMemberArg = z.object({
   order_id: z.union([z.literal(''), idArg]),
   token: z.string().min(1).max(64).optional(),
   ...storeDocsShape,
-});
+}) satisfies z.ZodType<StoreMemberRequest>;
 
 /**
  * A merchant's record: the documents fill the real-name sub-record, which staff review like a sitter's, and

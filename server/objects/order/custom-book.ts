@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { TIME_SLOTS } from '../../../wire/booking.js';
-import type { CustomFeeQuote } from '../../../wire/custom-booking.js';
+import type { CustomFeeQuote, CustomFeeQuoteRequest } from '../../../wire/custom-booking.js';
 import { CUSTOM_PRODUCT } from '../../../wire/order.js';
 import { SITTER_STATUS } from '../../../wire/member.js';
 import type { Ctx } from '../../dispatch/context.js';
@@ -20,7 +20,7 @@ const quoteArg = z.object({
   diff_day: z.number().int().min(1).max(366),
   pet_count: z.number().int().min(1).max(20),
   init_coupon: z.boolean(),
-});
+}) satisfies z.ZodType<CustomFeeQuoteRequest>;
 
 // The page sends the product it showed and the sitter it took from it; both are only compared.
 const formArg = z.object({

@@ -109,7 +109,9 @@ function designatedSitter(ctx: UserCtx, memberId: string): string | undefined {
   return memberId;
 }
 
-export const orderNo = (now: number) => `QZ${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+/** An order's number: its kind's prefix, the time and six random digits. */
+export const orderNo = (now: number, prefix = 'QZ') =>
+  `${prefix}${now}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 
 /** What the order of a booking holds, whichever page booked it; `order` is the booking's own part. */
 export interface NewBooking {

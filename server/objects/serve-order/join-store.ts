@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
@@ -9,8 +8,9 @@ import { checkStorePhotos, filed, storeDocsShape, type CheckedStoreDocs } from '
 import { ORDER_TYPE, type PayableOrder } from '../../pay/kinds.js';
 import type { OrderDoc } from '../../store/docs/order.js';
 import { NO_FEE_DUE } from '../../../wire/join.js';
-import { STORE_FEE_KEY } from '../../../wire/join-store.js';
+import { STORE_FEE_KEY, type StoreJoinOrderRequest } from '../../../wire/join-store.js';
 import { ORDER_STATUS } from '../../../wire/order.js';
+import { orderNo } from './booking.js';
 
 const STORE_REMARKS = '商家认证费';
 
@@ -18,7 +18,7 @@ const storeOrderArg = z.object({
   platform: z.string().max(40),
   channel_code: z.string().max(40).optional(),
   order: z.object(storeDocsShape),
-});
+}) satisfies z.ZodType<StoreJoinOrderRequest>;
 
 /** A merchant join order: a payable order that carries the merchant's documents. */
 interface StoreJoinOrder extends PayableOrder {
@@ -50,7 +50,7 @@ export const joinStoreOrder = {
       const docs = req.order;
       const order: Omit<StoreJoinOrder, '_id'> = {
         user_id: ctx.uid,
-        order_no: 'SJ' + now + String(randomInt(1e6)).padStart(6, '0'),
+        order_no: orderNo(now, 'SJ'),
         type: ORDER_TYPE.joinStore,
         title: '商家入驻',
         status: ORDER_STATUS.unpaid,
