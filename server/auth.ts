@@ -8,6 +8,9 @@ import type { AliAccount } from '../wire/withdraw.js';
 export const STAFF_ROLES = ['admin', 'qz_service_manage', 'qz_customer_service'] as const;
 export const MONEY_ROLES = ['admin', 'qz_service_manage'] as const;
 
+/** `status` of an account: only an active one logs in; a deactivated one never again. */
+export const USER_STATUS = { active: 0, banned: 1, deactivated: 2 } as const;
+
 export interface UserDoc extends Doc {
   mobile: string;
   nickname: string;
@@ -104,7 +107,7 @@ export class Auth {
       if (!row) return 'token-invalid';
       if (row.expires <= this.now()) return 'token-expired';
       const user = this.store.collection('user').get(row.uid);
-      if (!user || user.status !== 0) return 'token-invalid';
+      if (!user || user.status !== USER_STATUS.active) return 'token-invalid';
       return { uid: row.uid, expires: row.expires, user: Object.freeze(user) };
     });
     if (typeof v !== 'string') {

@@ -1,12 +1,10 @@
+import { USER_STATUS } from '../auth.js';
 import type { UserCtx } from '../dispatch/context.js';
 import { ORDER_STATUS } from '../../wire/order.js';
 import { depositDue } from './deposit-due.js';
 import { memberOf } from './join-member.js';
 import { newestRow } from './ledger.js';
 import { moveOrder } from './order-move.js';
-
-/** `status` of an account: only an active one logs in; a deactivated one never again. */
-export const USER_STATUS = { active: 0, banned: 1, deactivated: 2 } as const;
 
 /** Orders under way, whether the account booked them or serves them as a sitter. */
 const UNDER_WAY: number[] = [

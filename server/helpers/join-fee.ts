@@ -22,3 +22,6 @@ export function channelJoinFee(store: Store, key: string): number {
   const value = Number(store.collection('config').findOne({ name: key })?.value ?? 0);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
+
+/** What a join order's transaction answers when there is no fee to pay: the caller hears it as a refusal. */
+export class NoFeeDue {}

@@ -1,10 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
+import { USER_STATUS } from '../auth.js';
 import type { Ctx } from '../dispatch/context.js';
 import { defineObject, method, noArgs } from '../dispatch/define.js';
 import { ApiError, Refusal } from '../dispatch/errors.js';
 import { todayOf } from '../helpers/calendar.js';
-import { deactivate, USER_STATUS, whyNotDeactivatable } from '../helpers/deactivation.js';
+import { deactivate, whyNotDeactivatable } from '../helpers/deactivation.js';
 import { consumeRecheckToken } from '../recheck.js';
 import { mobileArg, smsCodeArg } from '../helpers/schemas.js';
 import { SMS_CHECK_MESSAGES, type CheckResult } from '../sandbox/sms.js';

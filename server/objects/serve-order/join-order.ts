@@ -1,10 +1,10 @@
-import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
 import { placeAt } from '../../geo/places.js';
 import { todayOf } from '../../helpers/calendar.js';
-import { joinFeeFor } from '../../helpers/join-fee.js';
+import { joinFeeFor, NoFeeDue } from '../../helpers/join-fee.js';
+import { orderNo } from './booking.js';
 import { ALREADY_JOINED, memberOf, unusedPaidJoin } from '../../helpers/join-member.js';
 import { toFen } from '../../helpers/money.js';
 import { realNameArg } from '../../helpers/schemas.js';
@@ -46,8 +46,6 @@ interface JoinOrder extends PayableOrder {
 }
 
 /** Answered after the transaction, so the waiver it wrote stays. */
-class NoFeeDue {}
-
 function eligible(form: JoinForm, now: number): string | null {
   const age = ageOn(form.idcard, todayOf(now));
   if (age < MIN_AGE || age > MAX_AGE) return '入驻年龄要求为18-45周岁，您不符合年龄要求哦~';
@@ -79,7 +77,7 @@ export const joinOrder = {
       }
       const order: Omit<JoinOrder, '_id'> = {
         user_id: ctx.uid,
-        order_no: 'RZ' + now + String(randomInt(1e6)).padStart(6, '0'),
+        order_no: orderNo(now, 'RZ'),
         type: ORDER_TYPE.join,
         title: '宠托师入驻',
         status: ORDER_STATUS.unpaid,

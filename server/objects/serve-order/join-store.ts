@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { method } from '../../dispatch/define.js';
 import { Refusal } from '../../dispatch/errors.js';
-import { channelJoinFee } from '../../helpers/join-fee.js';
+import { channelJoinFee, NoFeeDue } from '../../helpers/join-fee.js';
 import { ALREADY_JOINED, memberOf, unusedPaidJoin } from '../../helpers/join-member.js';
 import { toFen } from '../../helpers/money.js';
 import { checkStorePhotos, filed, storeDocsShape, type CheckedStoreDocs } from '../../helpers/store-docs.js';
@@ -31,8 +31,6 @@ interface StoreJoinOrder extends PayableOrder {
 }
 
 /** Answered after the transaction. */
-class NoFeeDue {}
-
 /** The merchant join fee's order, paid through the one payment flow. */
 export const joinStoreOrder = {
   /**
