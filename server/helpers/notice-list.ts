@@ -1,14 +1,12 @@
 import { z } from 'zod';
 import type { Store } from '../store/store.js';
 import type { NoticeDoc } from '../store/docs/notice.js';
-import { MAX_PAGE, pageSizeArg, pageWindow } from './paging.js';
+import { pageArgs, pageSizeArg, pageWindow } from './paging.js';
 import type { PageBody } from '../../wire/envelope.js';
 import type { NoticePageQuery, NoticeRow } from '../../wire/member-centre.js';
 
 /** The paging record of a listed kind of platform texts. */
-export const noticePageArgs = z.tuple([
-  z.object({ page: z.number().int().min(1).max(MAX_PAGE), page_size: pageSizeArg }),
-]);
+export const noticePageArgs = z.tuple([z.object({ page: pageArgs.shape.page, page_size: pageSizeArg })]);
 
 /** One page of a listed kind of platform texts, in the platform's order, newest first within one place. */
 export function listedNotices(store: Store, kind: Exclude<NoticeDoc['kind'], 'document'>, q: NoticePageQuery) {

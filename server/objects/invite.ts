@@ -7,7 +7,7 @@ import { timeText } from '../helpers/calendar.js';
 import { INVITE_SCORE, bindInviter } from '../helpers/invitation.js';
 import { newestRow } from '../helpers/ledger.js';
 import { toYuan } from '../helpers/money.js';
-import { MAX_PAGE, NEWEST_FIRST, pageSizeArg, pageWindow } from '../helpers/paging.js';
+import { NEWEST_FIRST, pageArgs, pageSizeArg, pageWindow } from '../helpers/paging.js';
 import { inviteCodeArg } from '../helpers/schemas.js';
 import type { PageBody } from '../../wire/envelope.js';
 import { INVITE_BANNER_CONFIG, type InviteIncomeRecord, type InviteInfo } from '../../wire/invite.js';
@@ -56,7 +56,7 @@ export const invite = defineObject({
 
   /** The caller's invitation income, newest first; `last` is true while more pages follow. */
   getInviteIncomeRecord: method(
-    { access: 'user', args: z.tuple([z.number().int().min(1).max(MAX_PAGE), pageSizeArg]), envelope: 'page' },
+    { access: 'user', args: z.tuple([pageArgs.shape.page, pageSizeArg]), envelope: 'page' },
     (ctx, page, pageSize): PageBody<InviteIncomeRecord> => {
       const found = ctx.store
         .collection('user_income_record')
