@@ -12,6 +12,21 @@ export function keepInAlbum(blob: Blob, fileName: string) {
   URL.revokeObjectURL(a.href);
 }
 
+/** Downloads a picture; rejects when the download fails or is refused. */
+export async function fetchPicture(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`picture ${res.status}`);
+  return res.blob();
+}
+
+/** Downloads a picture under the loading mask `text`; null when it fails. The mask goes either way. */
+export function downloadPicture(url: string, text: string): Promise<Blob | null> {
+  loading(text, { mask: true });
+  return fetchPicture(url)
+    .catch(() => null)
+    .finally(hideLoading);
+}
+
 /**
  * Saves a picture to the album, after the storage consent on Android (asked until agreed once). A failed
  * download shows nothing; the mask closes either way.
@@ -26,11 +41,7 @@ export async function savePicture(url: string, fileName: string): Promise<void> 
     storage.set(CONSENT_KEY, true);
     return savePicture(url, fileName);
   }
-  loading('加载中...', { mask: true });
-  const blob = await fetch(url)
-    .then((r) => (r.ok ? r.blob() : null))
-    .catch(() => null)
-    .finally(hideLoading);
+  const blob = await downloadPicture(url, '加载中...');
   if (!blob) return;
   keepInAlbum(blob, fileName);
   toast({ title: '保存成功', icon: 'success' });

@@ -1,3 +1,5 @@
+import { fetchPicture } from '../../utils/save-picture';
+
 /**
  * The saved poster, in its own units: the banner stretched over the whole surface and the QR code centred
  * above the bottom edge. The preview draws the same poster, so what is saved is what was shown.
@@ -6,9 +8,7 @@ export const POSTER = { width: 1080, height: 1920, qr: { x: 390, y: 1480, size: 
 
 /** Downloads a picture and decodes it; rejects when either fails. */
 export async function loadPicture(url: string): Promise<HTMLImageElement> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`picture ${res.status}`);
-  const src = URL.createObjectURL(await res.blob());
+  const src = URL.createObjectURL(await fetchPicture(url));
   try {
     const img = new Image();
     img.src = src;
