@@ -33,6 +33,9 @@ export function formatDate(input: unknown, pattern: string): string {
   return out.replace('S', String(d.getMilliseconds()));
 }
 
+/** A mobile number with its middle four digits hidden: 138****5678. */
+export const maskedMobile = (mobile: string): string => mobile.slice(0, 3) + '****' + mobile.slice(7);
+
 export const isMobile = (text: unknown): boolean => /^0?1[0-9]{2}\d{8}$/.test(text == null ? '' : String(text));
 
 /** Fen shown as yuan with two decimals. */
