@@ -55,7 +55,9 @@ describe('avatar crop', () => {
     const uid = record(backend)._id;
     const avatar = record(backend).avatar_file as { extname: string; name: string; url: string };
     expect(avatar.extname).toBe('jpg');
-    expect(avatar.name).toMatch(new RegExp(`^${uid}/${formatDate(Date.now(), 'yyyyMMdd')}/\\d+$`));
+    // the day folder is the upload's own; the time after it is the one it was named at
+    const [, day, ms] = new RegExp(`^${uid}/(\\d{8})/(\\d+)$`).exec(avatar.name)!;
+    expect(day).toBe(formatDate(Number(ms), 'yyyyMMdd'));
     await vi.waitFor(() => expect(phone.routes()).toEqual([EDIT]));
     await phone.settle();
     expect(document.querySelector<HTMLImageElement>('.edit__avatar')!.getAttribute('src')).toBe(avatar.url);
