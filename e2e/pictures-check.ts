@@ -23,7 +23,11 @@ export function watchPictures(page: Page): string[] {
       bad.push(`${r.status()} ${type || 'no type'} ${pathname}`);
   });
   page.on('requestfailed', (r) => {
-    if (r.resourceType() === 'image') bad.push(`failed ${new URL(r.url()).pathname}`);
+    // a load the page dropped itself (the picture's address changed before it came) is no broken picture:
+    // what is drawn in its place is checked on the screen
+    if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED') {
+      bad.push(`failed ${r.failure()?.errorText ?? ''} ${new URL(r.url()).pathname}`);
+    }
   });
   return bad;
 }
